@@ -1,0 +1,8 @@
+import { Placeholder } from "@/shell/Placeholder";
+import { RouteError } from "@/shell/RouteError";
+
+export const ErrorBoundary = RouteError;
+
+export default function ProfileScreen() {
+  return <Placeholder title="Profil" />;
+}

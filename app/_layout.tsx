@@ -1,0 +1,44 @@
+import { QueryClientProvider } from "@tanstack/react-query";
+import { Stack } from "expo-router";
+import { StatusBar } from "expo-status-bar";
+import { useState } from "react";
+
+import { SessionProvider } from "@/accounts";
+import { createQueryClient } from "@/data/queryClient";
+import { RouteError } from "@/shell/RouteError";
+import { colors } from "@/shell/theme";
+
+export const unstable_settings = { initialRouteName: "(tabs)" };
+
+export const ErrorBoundary = RouteError;
+
+export default function RootLayout() {
+  // One cache for the life of the process: re-renders never create a second one.
+  const [queryClient] = useState(createQueryClient);
+  return (
+    <SessionProvider>
+      <QueryClientProvider client={queryClient}>
+        <StatusBar style="dark" />
+        <Stack
+          screenOptions={{
+            headerTintColor: colors.primary,
+            headerTitleStyle: { color: colors.text },
+            contentStyle: { backgroundColor: colors.surface },
+            headerBackButtonDisplayMode: "minimal",
+          }}
+        >
+          <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+          <Stack.Screen name="bienvenue" options={{ headerShown: false, gestureEnabled: false }} />
+          <Stack.Screen name="inscription" options={{ title: "Créer un compte" }} />
+          <Stack.Screen name="connexion" options={{ title: "Se connecter" }} />
+          <Stack.Screen name="a/[slug]" options={{ title: "" }} />
+          <Stack.Screen
+            name="avis/[slug]"
+            options={{ title: "Votre avis", presentation: "modal" }}
+          />
+          <Stack.Screen name="sso-callback" options={{ headerShown: false }} />
+        </Stack>
+      </QueryClientProvider>
+    </SessionProvider>
+  );
+}

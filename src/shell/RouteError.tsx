@@ -1,0 +1,48 @@
+import type { ErrorBoundaryProps } from "expo-router";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+
+import { colors, spacing, type } from "./theme";
+
+// Shown in place of a route whose drawing threw: a short French message and a way to retry.
+export function RouteError({ retry }: ErrorBoundaryProps) {
+  return (
+    <View style={styles.box}>
+      <Text style={styles.title} accessibilityRole="header">
+        Oups, cet écran n&apos;a pas pu s&apos;afficher.
+      </Text>
+      <Text style={styles.text}>Vérifiez votre connexion puis réessayez.</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Réessayer"
+        onPress={() => void retry()}
+        style={({ pressed }) => [styles.button, pressed && { opacity: 0.75 }]}
+      >
+        <Text style={styles.buttonText}>Réessayer</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flex: 1,
+    alignItems: "center",
+    justifyContent: "center",
+    gap: spacing.md,
+    padding: spacing.xl,
+    backgroundColor: colors.surface,
+  },
+  title: { ...type.section, color: colors.text, textAlign: "center" },
+  text: { ...type.body, color: colors.muted, textAlign: "center" },
+  button: {
+    minHeight: 50,
+    paddingHorizontal: spacing.xl,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.background,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  buttonText: { fontSize: 16, fontWeight: "600", color: colors.text },
+});

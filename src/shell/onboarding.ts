@@ -1,0 +1,56 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import { useEffect, useState } from "react";
+
+export const ONBOARDING_KEY = "tamvo_onboarding_done";
+
+type Flag = boolean | null;
+
+// Process-wide memo: null until the store has been read, then done (true) or not (false).
+let memo: Flag = null;
+let reading: Promise<void> | null = null;
+
+function readOnce(): Promise<void> {
+  reading ??= AsyncStorage.getItem(ONBOARDING_KEY).then(
+    (value) => {
+      if (memo === null) memo = value === "1";
+    },
+    () => {
+      // A broken store never locks the user out of the tabs.
+      memo = true;
+    },
+  );
+  return reading;
+}
+
+/** The onboarding flag: null while unread, then true (done) or false (not done). */
+export function useOnboardingDone(): Flag {
+  const [value, setValue] = useState<Flag>(memo);
+  useEffect(() => {
+    if (memo !== null) return;
+    let live = true;
+    readOnce().then(() => {
+      if (live) setValue(memo);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  // The memo may have been set since this screen's first draw (by markOnboardingDone).
+  return value ?? memo;
+}
+
+/** Marks the onboarding as done for this run at once, then persists it (failures ignored). */
+export async function markOnboardingDone(): Promise<void> {
+  memo = true;
+  try {
+    await AsyncStorage.setItem(ONBOARDING_KEY, "1");
+  } catch {
+    // done for this run; the onboarding shows again at the next start
+  }
+}
+
+/** Test seam: forget the memo as a fresh process would. */
+export function resetOnboardingMemoForTests(): void {
+  memo = null;
+  reading = null;
+}

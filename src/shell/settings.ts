@@ -1,0 +1,120 @@
+// Build-time settings, read once when the app starts. Each one is an EXPO_PUBLIC_* variable
+// (inlined by the bundler) with a default that points at the local catalogue server and
+// identity stand-in, so a fresh clone runs with no configuration.
+
+export class SettingError extends Error {
+  constructor(name: string, value: string, why: string) {
+    super(`Setting ${name} is invalid (${JSON.stringify(value)}): ${why}`);
+    this.name = "SettingError";
+  }
+}
+
+export const DEFAULTS = {
+  API_URL: "http://localhost:8787",
+  SITE_URL: "http://localhost:8081",
+  // Synthetic key whose host names the local identity stand-in (reached through the proxy).
+  CLERK_PUBLISHABLE_KEY: "pk_live_aWRlbnRpdHkudGFtdm8ubG9jYWwk",
+  CLERK_PROXY_URL: "http://localhost:8787/__clerk",
+  WHATSAPP_BASE: "https://wa.me",
+  MAPS_BASE: "https://www.google.com",
+} as const;
+
+/** Removes every trailing "/". */
+export function trimSlashes(value: string): string {
+  return value.replace(/\/+$/, "");
+}
+
+/** An absolute http(s) origin: scheme, host and optional port, no path once trimmed. */
+export function originSetting(name: string, raw: string | undefined, fallback: string): string {
+  const value = trimSlashes((raw ?? fallback).trim());
+  const match = /^(https?):\/\/([^/?#\s]+)$/.exec(value);
+  if (!match)
+    throw new SettingError(name, value, "expected an absolute http(s) address with no path");
+  return value;
+}
+
+/** An absolute http(s) address that may carry a path; the empty text means "not set". */
+export function optionalUrlSetting(
+  name: string,
+  raw: string | undefined,
+  fallback: string,
+): string | null {
+  const value = trimSlashes((raw ?? fallback).trim());
+  if (value === "") return null;
+  if (!/^https?:\/\/[^/?#\s]+(\/[^?#\s]*)?$/.test(value)) {
+    throw new SettingError(name, value, "expected an absolute http(s) address, or nothing");
+  }
+  return value;
+}
+
+/** pk_live_ / pk_test_ followed by the Base64 of a host name ending in "$". */
+export function publishableKeySetting(raw: string | undefined, fallback: string): string {
+  const value = (raw ?? fallback).trim();
+  const match = /^pk_(live|test)_([A-Za-z0-9+/]+=*)$/.exec(value);
+  const decoded = match ? decodeBase64(match[2]) : null;
+  if (!decoded || !decoded.endsWith("$") || !decoded.slice(0, -1).includes(".")) {
+    throw new SettingError(
+      "CLERK_PUBLISHABLE_KEY",
+      value,
+      'expected pk_live_ or pk_test_ followed by the Base64 of a host name and "$"',
+    );
+  }
+  return value;
+}
+
+function decodeBase64(text: string): string | null {
+  try {
+    return typeof atob === "function" ? atob(text) : Buffer.from(text, "base64").toString("latin1");
+  } catch {
+    return null;
+  }
+}
+
+export type Settings = {
+  API_URL: string;
+  SITE_URL: string;
+  CLERK_PUBLISHABLE_KEY: string;
+  /** Address of the identity service's proxy; null talks to the hosted service directly. */
+  CLERK_PROXY_URL: string | null;
+  WHATSAPP_BASE: string;
+  MAPS_BASE: string;
+};
+
+export type SettingsSource = Partial<Record<keyof Settings, string | undefined>>;
+
+export function readSettings(source: SettingsSource): Settings {
+  return {
+    API_URL: originSetting("API_URL", source.API_URL, DEFAULTS.API_URL),
+    SITE_URL: originSetting("SITE_URL", source.SITE_URL, DEFAULTS.SITE_URL),
+    CLERK_PUBLISHABLE_KEY: publishableKeySetting(
+      source.CLERK_PUBLISHABLE_KEY,
+      DEFAULTS.CLERK_PUBLISHABLE_KEY,
+    ),
+    CLERK_PROXY_URL: optionalUrlSetting(
+      "CLERK_PROXY_URL",
+      source.CLERK_PROXY_URL,
+      DEFAULTS.CLERK_PROXY_URL,
+    ),
+    WHATSAPP_BASE: originSetting("WHATSAPP_BASE", source.WHATSAPP_BASE, DEFAULTS.WHATSAPP_BASE),
+    MAPS_BASE: originSetting("MAPS_BASE", source.MAPS_BASE, DEFAULTS.MAPS_BASE),
+  };
+}
+
+// The bundler inlines only literal `process.env.EXPO_PUBLIC_…` reads, so each is spelled out.
+export const settings: Settings = readSettings({
+  API_URL: process.env.EXPO_PUBLIC_API_URL,
+  SITE_URL: process.env.EXPO_PUBLIC_SITE_URL,
+  CLERK_PUBLISHABLE_KEY: process.env.EXPO_PUBLIC_CLERK_PUBLISHABLE_KEY,
+  CLERK_PROXY_URL: process.env.EXPO_PUBLIC_CLERK_PROXY_URL,
+  WHATSAPP_BASE: process.env.EXPO_PUBLIC_WHATSAPP_BASE,
+  MAPS_BASE: process.env.EXPO_PUBLIC_MAPS_BASE,
+});
+
+export const {
+  API_URL,
+  SITE_URL,
+  CLERK_PUBLISHABLE_KEY,
+  CLERK_PROXY_URL,
+  WHATSAPP_BASE,
+  MAPS_BASE,
+} = settings;
