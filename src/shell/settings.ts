@@ -14,7 +14,7 @@ export const DEFAULTS = {
   SITE_URL: "http://localhost:8081",
   // Synthetic key whose host names the local identity stand-in (reached through the proxy).
   CLERK_PUBLISHABLE_KEY: "pk_live_aWRlbnRpdHkudGFtdm8ubG9jYWwk",
-  CLERK_PROXY_URL: "http://localhost:8787/__clerk",
+  CLERK_PROXY_URL: "http://localhost:8788",
   WHATSAPP_BASE: "https://wa.me",
   MAPS_BASE: "https://www.google.com",
 } as const;
