@@ -1,0 +1,75 @@
+#!/usr/bin/env node
+// Browser journeys: builds the web export for free local ports, seeds a template database,
+// serves the export, then runs every e2e/journeys/*.test.mjs with Node's test runner in
+// Debian's Chromium. Each journey starts its own backend from the template.
+import { spawnSync } from "node:child_process";
+import { mkdirSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+
+import { serveExport } from "../scripts/web/staticServer.mjs";
+
+import { startBackend } from "./backend.mjs";
+import { freePort } from "./ports.mjs";
+
+const root = new URL("..", import.meta.url).pathname;
+const only = process.argv.slice(2);
+
+const apiPort = await freePort();
+const identityPort = await freePort();
+const webPort = await freePort();
+const ports = { apiPort, identityPort, webPort };
+const outDir = join(root, "e2e/.artifacts/web");
+
+if (!process.env.E2E_SKIP_BUILD) {
+  console.log(`Building the web export for ports ${JSON.stringify(ports)}…`);
+  const build = spawnSync(
+    "npx",
+    ["expo", "export", "--platform", "web", "--output-dir", outDir, "--clear"],
+    {
+      cwd: root,
+      stdio: "inherit",
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: "1",
+        EXPO_NO_TELEMETRY: "1",
+        EXPO_PUBLIC_API_URL: `http://localhost:${apiPort}`,
+        EXPO_PUBLIC_SITE_URL: `http://localhost:${webPort}`,
+        EXPO_PUBLIC_CLERK_PROXY_URL: `http://localhost:${identityPort}`,
+      },
+    },
+  );
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+// Seed once; each journey copies the seeded file.
+const templateDir = mkdtempSync(join(tmpdir(), "tamvo-template-"));
+const template = join(templateDir, "tamvo.sqlite");
+const seeding = await startBackend(ports, { db: template });
+await seeding.stop();
+
+const web = await serveExport(outDir, { port: webPort });
+mkdirSync(join(root, "e2e/.artifacts/screens"), { recursive: true });
+
+const files = readdirSync(join(root, "e2e/journeys"))
+  .filter((f) => f.endsWith(".test.mjs"))
+  .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
+  .sort()
+  .map((f) => join("e2e/journeys", f));
+
+const run = spawnSync(process.execPath, ["--test", "--test-concurrency=1", ...files], {
+  cwd: root,
+  stdio: "inherit",
+  env: {
+    ...process.env,
+    E2E_WEB_URL: web.url,
+    E2E_API_PORT: String(apiPort),
+    E2E_IDENTITY_PORT: String(identityPort),
+    E2E_WEB_PORT: String(webPort),
+    E2E_TEMPLATE_DB: template,
+  },
+});
+
+await web.close();
+rmSync(templateDir, { recursive: true, force: true });
+process.exit(run.status ?? 1);
