@@ -13,7 +13,7 @@ const config: ExpoConfig = {
   android: { package: "cm.tamvo.app" },
   web: { output: "single", bundler: "metro", name: "Tamvo", shortName: "Tamvo", lang: "fr" },
   plugins: [
-    "expo-router",
+    ["expo-router", { asyncRoutes: { web: "production", default: "development" } }],
     "expo-secure-store",
     "expo-web-browser",
     [
