@@ -1,0 +1,2 @@
+export { OpenBadge, type OpenBadgeProps } from "./OpenBadge";
+export { Tag, type TagProps } from "./Tag";

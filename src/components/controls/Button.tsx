@@ -1,0 +1,83 @@
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type ViewStyle,
+} from "react-native";
+
+import { colors } from "@/shell/theme";
+
+export type ButtonVariant = "primary" | "outline" | "link";
+
+export type ButtonProps = {
+  label: string;
+  onPress?: () => void;
+  variant?: ButtonVariant;
+  disabled?: boolean;
+  /** Shows a spinner instead of the label and takes no press. */
+  loading?: boolean;
+  /** Placement in the caller's layout (width, flex, margins). */
+  style?: StyleProp<ViewStyle>;
+};
+
+export function Button({
+  label,
+  onPress,
+  variant = "primary",
+  disabled = false,
+  loading = false,
+  style,
+}: ButtonProps) {
+  const inactive = disabled || loading;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: inactive, busy: loading }}
+      disabled={inactive}
+      onPress={inactive ? undefined : onPress}
+      style={({ pressed }) => [
+        styles.base,
+        BOX[variant],
+        inactive ? styles.inactive : pressed ? styles.pressed : null,
+        style,
+      ]}
+    >
+      {loading ? (
+        <ActivityIndicator color={variant === "primary" ? colors.primaryText : colors.primary} />
+      ) : (
+        <Text style={LABEL[variant]}>{label}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: {
+    minHeight: 50,
+    borderRadius: 12,
+    alignItems: "center",
+    justifyContent: "center",
+    paddingHorizontal: 16,
+  },
+  inactive: { opacity: 0.5 },
+  pressed: { opacity: 0.75 },
+});
+
+const BOX = StyleSheet.create({
+  primary: { backgroundColor: colors.primary },
+  outline: {
+    backgroundColor: colors.background,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  link: { minHeight: 40 },
+});
+
+const LABEL = StyleSheet.create({
+  primary: { color: colors.primaryText, fontSize: 16, fontWeight: "600" },
+  outline: { color: colors.text, fontSize: 16, fontWeight: "600" },
+  link: { color: colors.muted, fontSize: 16, fontWeight: "500" },
+});

@@ -1,0 +1,44 @@
+import { Pressable, StyleSheet, View } from "react-native";
+
+import { StarShape } from "@/components/shapes/StarShape";
+import { colors } from "@/shell/theme";
+
+import { ratingLabel } from "./ratingLabel";
+
+const RATINGS = [1, 2, 3, 4, 5] as const;
+
+export type StarInputProps = {
+  /** The chosen rating: 0 for none, else 1 to 5. */
+  value: number;
+  /** Called with the tapped rating, even when it is already the chosen one. */
+  onChange: (rating: number) => void;
+};
+
+export function StarInput({ value, onChange }: StarInputProps) {
+  return (
+    <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel="Votre note">
+      {RATINGS.map((k) => (
+        <Pressable
+          key={k}
+          style={styles.target}
+          accessibilityRole="radio"
+          accessibilityLabel={`${k} sur 5 : ${ratingLabel(k)}`}
+          accessibilityState={{ checked: value === k }}
+          onPress={() => onChange(k)}
+        >
+          <StarShape
+            fill={value >= k ? "full" : "empty"}
+            size={36}
+            color={colors.star}
+            emptyColor={colors.muted}
+          />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: "row", justifyContent: "center", alignItems: "center" },
+  target: { width: 48, height: 48, alignItems: "center", justifyContent: "center" },
+});

@@ -1,0 +1,124 @@
+import type { ReactNode } from "react";
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { Icon } from "@/shell/icons/Icon";
+import { colors, radius, spacing, type } from "@/shell/theme";
+
+import { CLOSE_ICON } from "./searchIcons";
+
+export type BottomSheetProps = {
+  visible: boolean;
+  title: string;
+  /** Called by the backdrop, the close button and the system's back action. */
+  onClose: () => void;
+  /** The body, scrolled when taller than the room left. */
+  children?: ReactNode;
+  /** A row of actions under the body. */
+  footer?: ReactNode;
+};
+
+/** A panel that slides up over the whole screen; it does not close by dragging. */
+export function BottomSheet({ visible, title, onClose, children, footer }: BottomSheetProps) {
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={onClose}
+    >
+      <View style={styles.layer}>
+        <Pressable
+          style={styles.backdrop}
+          accessibilityRole="button"
+          accessibilityLabel="Fermer"
+          onPress={onClose}
+        />
+        <View
+          style={[
+            styles.sheet,
+            { maxHeight: height * 0.85, paddingBottom: insets.bottom + spacing.md },
+          ]}
+        >
+          <View style={styles.grabber} />
+          <View style={styles.header}>
+            <Text style={styles.title} accessibilityRole="header">
+              {title}
+            </Text>
+            <Pressable
+              style={styles.close}
+              accessibilityRole="button"
+              accessibilityLabel="Fermer"
+              hitSlop={12}
+              onPress={onClose}
+            >
+              <Icon name={CLOSE_ICON} size={18} color={colors.text} />
+            </Pressable>
+          </View>
+          <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+            {children}
+          </ScrollView>
+          {footer ? <View style={styles.footer}>{footer}</View> : null}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1 },
+  backdrop: { flex: 1, backgroundColor: colors.scrim },
+  sheet: {
+    backgroundColor: colors.background,
+    borderTopLeftRadius: radius.xl,
+    borderTopRightRadius: radius.xl,
+  },
+  grabber: {
+    alignSelf: "center",
+    width: 40,
+    height: 5,
+    borderRadius: 3,
+    backgroundColor: colors.border,
+    marginTop: spacing.sm,
+  },
+  header: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.md,
+    paddingBottom: spacing.md,
+  },
+  title: { ...type.title, color: colors.text, flexShrink: 1 },
+  close: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: colors.surface,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  body: { flexGrow: 0, flexShrink: 1 },
+  bodyContent: { gap: spacing.xl, paddingHorizontal: spacing.lg, paddingBottom: spacing.lg },
+  footer: {
+    flexDirection: "row",
+    gap: spacing.md,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.md,
+  },
+});

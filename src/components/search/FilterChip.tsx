@@ -1,0 +1,89 @@
+import { memo } from "react";
+import { Pressable, StyleSheet, Text, View, type ColorValue } from "react-native";
+
+import { Icon } from "@/shell/icons/Icon";
+import type { IconName } from "@/shell/icons/iconName";
+import { colors, radius } from "@/shell/theme";
+
+export type FilterChipProps = {
+  label: string;
+  active: boolean;
+  onPress: () => void;
+  /** Fill of the active chip; the text colour when not given. */
+  activeColor?: ColorValue;
+  disabled?: boolean;
+  icon?: IconName;
+  /** A badge after the label when not 0. */
+  count?: number;
+};
+
+/** "Filtres" with 2 → "Filtres, 2 actifs"; no count or 0 → the label alone. */
+export function chipAccessibilityLabel(label: string, count?: number): string {
+  if (count === undefined || count === 0) return label;
+  return `${label}, ${count} actif${count > 1 ? "s" : ""}`;
+}
+
+export const FilterChip = memo(function FilterChip({
+  label,
+  active,
+  onPress,
+  activeColor,
+  disabled = false,
+  icon,
+  count,
+}: FilterChipProps) {
+  const fill = activeColor ?? colors.text;
+  const ink = active ? colors.primaryText : colors.text;
+  const badge = count !== undefined && count !== 0;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={chipAccessibilityLabel(label, count)}
+      accessibilityState={{ selected: active, disabled }}
+      disabled={disabled}
+      onPress={disabled ? undefined : onPress}
+      style={({ pressed }) => [
+        styles.chip,
+        active && { backgroundColor: fill, borderColor: fill },
+        disabled ? styles.disabled : pressed ? styles.pressed : null,
+      ]}
+    >
+      {icon ? <Icon name={icon} size={18} color={ink} /> : null}
+      <Text style={[styles.label, active && styles.labelActive, { color: ink }]}>{label}</Text>
+      {badge ? (
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>{count}</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  chip: {
+    flexDirection: "row",
+    alignItems: "center",
+    alignSelf: "flex-start",
+    gap: 6,
+    minHeight: 40,
+    paddingHorizontal: 14,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.background,
+  },
+  disabled: { opacity: 0.4 },
+  pressed: { opacity: 0.75 },
+  label: { fontSize: 14, fontWeight: "500" },
+  labelActive: { fontWeight: "700" },
+  badge: {
+    minWidth: 20,
+    height: 20,
+    borderRadius: 10,
+    paddingHorizontal: 5,
+    alignItems: "center",
+    justifyContent: "center",
+    backgroundColor: colors.primary,
+  },
+  badgeText: { fontSize: 12, lineHeight: 16, fontWeight: "700", color: colors.primaryText },
+});

@@ -1,0 +1,75 @@
+import { useState } from "react";
+import { Pressable, StyleSheet, TextInput, View } from "react-native";
+
+import { Icon } from "@/shell/icons/Icon";
+import { colors, radius, spacing, type } from "@/shell/theme";
+
+import { CLOSE_ICON, MAGNIFIER_ICON } from "./searchIcons";
+
+export type SearchBarProps = {
+  /** The starting text; later changes are not followed (give the bar a new key to reset it). */
+  initialValue?: string;
+  /** Called with the trimmed text on the return key, and with "" when cleared. */
+  onSubmit: (text: string) => void;
+  autoFocus?: boolean;
+};
+
+export function SearchBar({ initialValue = "", onSubmit, autoFocus }: SearchBarProps) {
+  const [value, setValue] = useState(initialValue);
+  const clear = () => {
+    setValue("");
+    onSubmit("");
+  };
+  return (
+    <View style={styles.bar}>
+      <Icon name={MAGNIFIER_ICON} size={22} color={colors.muted} />
+      <TextInput
+        style={styles.input}
+        value={value}
+        onChangeText={setValue}
+        onSubmitEditing={() => onSubmit(value.trim())}
+        returnKeyType="search"
+        enterKeyHint="search"
+        autoCorrect={false}
+        autoFocus={autoFocus}
+        placeholder="Un plat, un resto, un quartier…"
+        placeholderTextColor={colors.muted}
+        accessibilityLabel="Rechercher"
+      />
+      {value !== "" ? (
+        <Pressable
+          style={styles.clear}
+          accessibilityRole="button"
+          accessibilityLabel="Effacer la recherche"
+          hitSlop={10}
+          onPress={clear}
+        >
+          <Icon name={CLOSE_ICON} size={14} color={colors.background} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: spacing.sm,
+    height: 50,
+    paddingHorizontal: spacing.lg,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.background,
+  },
+  input: { ...type.body, flex: 1, color: colors.text, paddingVertical: 0 },
+  clear: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: colors.muted,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+});

@@ -1,0 +1,37 @@
+import { useEffect, useState } from "react";
+import { Animated, type StyleProp, type ViewStyle } from "react-native";
+
+export const SKELETON_COLOR = "#E7E5E4";
+
+export type SkeletonProps = {
+  width?: number | `${number}%`;
+  height: number;
+  /** Extra shape, such as a corner radius. */
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A placeholder block whose opacity pulses 0.55 → 1 → 0.55 every 1.4 s while it is shown. */
+export function Skeleton({ width = "100%", height, style }: SkeletonProps) {
+  const [opacity] = useState(() => new Animated.Value(0.55));
+
+  useEffect(() => {
+    const pulse = Animated.loop(
+      Animated.sequence([
+        Animated.timing(opacity, { toValue: 1, duration: 700, useNativeDriver: true }),
+        Animated.timing(opacity, { toValue: 0.55, duration: 700, useNativeDriver: true }),
+      ]),
+    );
+    pulse.start();
+    return () => pulse.stop();
+  }, [opacity]);
+
+  return (
+    <Animated.View
+      style={[
+        { width, height, backgroundColor: SKELETON_COLOR, borderRadius: 6 },
+        style,
+        { opacity },
+      ]}
+    />
+  );
+}
