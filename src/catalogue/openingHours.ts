@@ -49,14 +49,19 @@ export function cameroonClock(instant: Date = new Date()): ClockReading {
   const day = WEEKDAYS[part("weekday") ?? ""] ?? 1;
   const hour = Number.parseInt(part("hour") ?? "", 10);
   const minute = Number.parseInt(part("minute") ?? "", 10);
-  const h = Number.isFinite(hour) ? hour % 24 : 0;
+  // An engine that ignores the hour cycle may answer on the 12-hour clock ("12 AM") or
+  // on the 1–24 one ("24:30"); both are brought back to 0–23.
+  const period = part("dayPeriod");
+  let h = Number.isFinite(hour) ? hour % 24 : 0;
+  if (period !== undefined && /^[ap]/i.test(period)) h = (h % 12) + (/^p/i.test(period) ? 12 : 0);
   const m = Number.isFinite(minute) ? minute : 0;
   return { day, minutes: h * 60 + m };
 }
 
 /** Minutes since midnight of an HH:MM text; NaN when the hours part is not a number. */
 export function toMinutes(time: string): number {
-  const [hoursPart = "", minutesPart = ""] = String(time).split(":");
+  if (typeof time !== "string") return Number.NaN;
+  const [hoursPart = "", minutesPart = ""] = time.split(":");
   if (!/^\s*\d+\s*$/.test(hoursPart)) return Number.NaN;
   const minutes = /^\s*\d+\s*$/.test(minutesPart) ? Number.parseInt(minutesPart, 10) : 0;
   return Number.parseInt(hoursPart, 10) * 60 + minutes;
@@ -68,8 +73,7 @@ export function openingStatus(
 ): OpeningStatus {
   const { day, minutes } = cameroonClock(instant);
   const yesterday = day === 1 ? 7 : day - 1;
-  for (const slot of Array.isArray(slots) ? slots : []) {
-    if (typeof slot !== "object" || slot === null) continue;
+  for (const slot of slotList(slots)) {
     const open = toMinutes(slot.openTime);
     const close = toMinutes(slot.closeTime);
     const pastMidnight = close <= open;
@@ -82,6 +86,17 @@ export function openingStatus(
   return { open: false };
 }
 
+/** The slots of a list, skipping anything that is not an object (and a list that is not one). */
+function slotList(slots: readonly OpeningSlot[]): OpeningSlot[] {
+  if (!Array.isArray(slots)) return [];
+  return slots.filter((slot): slot is OpeningSlot => typeof slot === "object" && slot !== null);
+}
+
+/** A stored time as it is shown: texts unchanged, anything else as nothing. */
+function shown(time: unknown): string {
+  return typeof time === "string" ? time : "";
+}
+
 export function formatTime(time: string): string {
   return time === "00:00" || time === "24:00" ? "minuit" : time;
 }
@@ -91,12 +106,13 @@ export function openLabel(status: Extract<OpeningStatus, { open: true }>): strin
 }
 
 export function formatSlots(slots: readonly OpeningSlot[]): string {
-  if (slots.length === 0) return "Fermé";
-  return slots
+  const list = slotList(slots);
+  if (list.length === 0) return "Fermé";
+  return list
     .map((slot) =>
       slot.openTime === "00:00" && slot.closeTime === "00:00"
         ? "24 h/24"
-        : `${slot.openTime} – ${formatTime(slot.closeTime)}`,
+        : `${shown(slot.openTime)} – ${shown(formatTime(slot.closeTime))}`,
     )
     .join(", ");
 }
@@ -104,7 +120,7 @@ export function formatSlots(slots: readonly OpeningSlot[]): string {
 export function weekSchedule(slots: readonly OpeningSlot[]): DaySchedule[] {
   return DAY_LABELS.map((label, index) => {
     const day = index + 1;
-    const daySlots = slots
+    const daySlots = slotList(slots)
       .filter((slot) => slot.dayOfWeek === day)
       .map((slot, order) => ({ slot, order, start: toMinutes(slot.openTime) }))
       // unreadable opening times sort last, equal ones keep their list order
