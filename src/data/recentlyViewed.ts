@@ -1,0 +1,43 @@
+// The last activities opened on this phone, most recent first, kept in the key-value store
+// as snapshots of the Activity records of the moment they were viewed.
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import { useQuery } from "@tanstack/react-query";
+
+import type { Activity } from "@/catalogue/activity";
+
+export const RECENT_KEY = ["recently-viewed"] as const;
+export const RECENT_STORAGE_KEY = "tamvo_recently_viewed";
+export const MAX_RECENT = 8;
+
+/** The stored list; a missing, damaged or unreadable value gives an empty list. */
+export async function getRecentlyViewed(): Promise<Activity[]> {
+  try {
+    const parsed: unknown = JSON.parse((await AsyncStorage.getItem(RECENT_STORAGE_KEY)) ?? "[]");
+    return Array.isArray(parsed) ? (parsed as Activity[]) : [];
+  } catch {
+    return [];
+  }
+}
+
+/** Puts the activity at the head of the list (once, at most 8 kept); a failed write is ignored. */
+export async function recordRecentlyViewed(activity: Activity): Promise<void> {
+  const previous = await getRecentlyViewed();
+  const next = [activity, ...previous.filter((entry) => entry?.slug !== activity.slug)].slice(
+    0,
+    MAX_RECENT,
+  );
+  try {
+    await AsyncStorage.setItem(RECENT_STORAGE_KEY, JSON.stringify(next));
+  } catch {
+    // the stored list stays as it was
+  }
+}
+
+/** The stored list through the cache; read again by every screen that starts showing it. */
+export function useRecentlyViewed() {
+  return useQuery({
+    queryKey: RECENT_KEY,
+    queryFn: getRecentlyViewed,
+    staleTime: 0,
+  });
+}
