@@ -1,8 +1,81 @@
-import { Placeholder } from "@/shell/Placeholder";
+import { useRouter } from "expo-router";
+import { useCallback, useState } from "react";
+import { ScrollView, StyleSheet, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { useSession } from "@/accounts";
+import { cameroonClock } from "@/catalogue/openingHours";
+import { ActivityRow } from "@/components/cards/ActivityRow";
+import { SectionHeader } from "@/components/controls/SectionHeader";
+import { CategoryTiles } from "@/components/home/CategoryTiles";
+import { CityTiles } from "@/components/home/CityTiles";
+import { greetingFor, greetingLine } from "@/components/home/greeting";
+import { HomeHero } from "@/components/home/HomeHero";
+import { useOpenNow, useTrending } from "@/data/catalogueQueries";
+import { useRecentlyViewed } from "@/data/recentlyViewed";
 import { RouteError } from "@/shell/RouteError";
+import { colors, spacing } from "@/shell/theme";
 
 export const ErrorBoundary = RouteError;
 
 export default function Home() {
-  return <Placeholder title="Accueil" />;
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { user } = useSession();
+  // chosen once, when the screen is first built
+  const [band] = useState(() => greetingFor(cameroonClock().minutes));
+  const recent = useRecentlyViewed();
+  const openNow = useOpenNow();
+  const trending = useTrending();
+
+  const search = useCallback(
+    (params: Record<string, string>) => router.navigate({ pathname: "/recherche", params }),
+    [router],
+  );
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top }]}
+    >
+      <HomeHero
+        greetingLine={greetingLine(band.greeting, user?.firstName)}
+        question={band.question}
+        onSearch={() => search({ focus: "1" })}
+        onQuickFilter={search}
+      />
+      <View style={styles.section}>
+        <View style={styles.inset}>
+          <SectionHeader title="Envie de…" />
+        </View>
+        <CategoryTiles onSelect={(slug) => search({ category: slug })} />
+      </View>
+      <ActivityRow title="Vus récemment" activities={recent.data} />
+      <ActivityRow
+        title="Ouvert maintenant"
+        activities={openNow.data}
+        loading={openNow.isPending}
+        action="Voir tout"
+        onAction={() => search({ openNow: "1" })}
+      />
+      <ActivityRow
+        title="Tendances de la semaine"
+        activities={trending.data}
+        loading={trending.isPending}
+      />
+      <View style={styles.section}>
+        <View style={styles.inset}>
+          <SectionHeader title="Explorer par ville" />
+        </View>
+        <CityTiles onSelect={(city) => search({ city })} />
+      </View>
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.surface },
+  content: { gap: spacing.xl, paddingBottom: spacing.xl },
+  section: { gap: spacing.md },
+  inset: { paddingHorizontal: spacing.lg },
+});

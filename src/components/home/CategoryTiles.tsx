@@ -1,0 +1,88 @@
+import { memo, useMemo } from "react";
+import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+
+import type { ActivityCategory } from "@/catalogue/activity";
+import { categoryLabel, categoryStyle } from "@/catalogue/categories";
+import { Skeleton } from "@/components/skeleton/Skeleton";
+import { useCategories } from "@/data/catalogueQueries";
+import { Icon } from "@/shell/icons/Icon";
+import { colors, spacing, type } from "@/shell/theme";
+
+const KIND_RANK: Record<string, number> = { FOOD_DRINK: 0, NIGHTLIFE: 1, LEISURE: 2 };
+const rankOf = (category: ActivityCategory) => KIND_RANK[category.kind] ?? 9;
+
+/** Food and drink first, then nightlife, then leisure, then any other kind; stable otherwise. */
+export function sortCategories(categories: readonly ActivityCategory[]): ActivityCategory[] {
+  return categories
+    .map((category, index) => ({ category, index }))
+    .sort((a, b) => rankOf(a.category) - rankOf(b.category) || a.index - b.index)
+    .map(({ category }) => category);
+}
+
+const PLACEHOLDERS = [0, 1, 2, 3, 4] as const;
+
+const Tile = memo(function Tile({
+  category,
+  onSelect,
+}: {
+  category: ActivityCategory;
+  onSelect: (slug: string) => void;
+}) {
+  const style = categoryStyle(category.slug);
+  const label = categoryLabel(category.name);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => onSelect(category.slug)}
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+    >
+      <View style={[styles.circle, { backgroundColor: style.soft }]}>
+        <Icon name={style.icon} color={style.tint} size={28} />
+      </View>
+      <Text style={styles.label} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+});
+
+/** The row of category circles of the home screen. */
+export function CategoryTiles({ onSelect }: { onSelect: (slug: string) => void }) {
+  const categories = useCategories();
+  const sorted = useMemo(() => sortCategories(categories.data ?? []), [categories.data]);
+  const loading = categories.isPending;
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.row}
+    >
+      {loading
+        ? PLACEHOLDERS.map((k) => (
+            <View key={k} style={styles.tile}>
+              <Skeleton width={64} height={64} style={styles.round} />
+              <Skeleton width={52} height={12} />
+            </View>
+          ))
+        : sorted.map((category) => (
+            <Tile key={category.slug || category.id} category={category} onSelect={onSelect} />
+          ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: spacing.lg, gap: spacing.md },
+  tile: { width: 72, alignItems: "center", gap: spacing.sm },
+  pressed: { opacity: 0.7 },
+  circle: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  round: { borderRadius: 32 },
+  label: { ...type.caption, color: colors.text, textAlign: "center", alignSelf: "stretch" },
+});

@@ -1,0 +1,62 @@
+import { Pressable, StyleSheet, Text, View } from "react-native";
+import Svg, { Defs, LinearGradient, Rect, Stop } from "react-native-svg";
+
+import { Icon } from "@/shell/icons/Icon";
+import { radius, spacing, type } from "@/shell/theme";
+
+export const CITIES = [
+  { name: "Douala", tagline: "Akwa, Bonapriso, Bonamoussadi…", from: "#F97316", to: "#C2410C" },
+  { name: "Yaoundé", tagline: "Bastos, Essos, Nlongkak…", from: "#0F766E", to: "#134E4A" },
+] as const;
+
+const CITY_ICON = { ios: "building.2.fill", android: "location_city", web: "location_city" };
+
+/** The two city tiles, side by side; a tap explores the city. */
+export function CityTiles({ onSelect }: { onSelect: (city: string) => void }) {
+  return (
+    <View style={styles.row}>
+      {CITIES.map((city) => (
+        <Pressable
+          key={city.name}
+          accessibilityRole="button"
+          accessibilityLabel={`Explorer ${city.name}`}
+          onPress={() => onSelect(city.name)}
+          style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+        >
+          <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
+            <Defs>
+              <LinearGradient id={`g-${city.name}`} x1="0" y1="0" x2="1" y2="1">
+                <Stop offset="0" stopColor={city.from} />
+                <Stop offset="1" stopColor={city.to} />
+              </LinearGradient>
+            </Defs>
+            <Rect width="100%" height="100%" fill={`url(#g-${city.name})`} />
+          </Svg>
+          <Icon name={CITY_ICON} color="rgba(255,255,255,0.35)" size={56} style={styles.icon} />
+          <View style={styles.text}>
+            <Text style={styles.name}>{city.name}</Text>
+            <Text style={styles.tagline} numberOfLines={1}>
+              {city.tagline}
+            </Text>
+          </View>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: "row", gap: spacing.md, paddingHorizontal: spacing.lg },
+  tile: {
+    flex: 1,
+    height: 120,
+    borderRadius: radius.lg,
+    overflow: "hidden",
+    justifyContent: "flex-end",
+  },
+  pressed: { opacity: 0.9 },
+  icon: { position: "absolute", top: spacing.md, right: spacing.md },
+  text: { padding: spacing.md },
+  name: { ...type.title, color: "#FFFFFF" },
+  tagline: { ...type.caption, color: "rgba(255,255,255,0.85)" },
+});

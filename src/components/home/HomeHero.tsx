@@ -1,0 +1,111 @@
+import { Pressable, StyleSheet, Text, View } from "react-native";
+
+import type { IconName } from "@/shell/icons/iconName";
+import { Icon } from "@/shell/icons/Icon";
+import { colors, radius, shadow, spacing, type } from "@/shell/theme";
+
+export type QuickFilter = { label: string; icon: IconName; params: Record<string, string> };
+
+export const QUICK_FILTERS: readonly QuickFilter[] = [
+  {
+    label: "Près de moi",
+    icon: { ios: "location.fill", android: "near_me", web: "near_me" },
+    params: { near: "1" },
+  },
+  {
+    label: "Ouvert maintenant",
+    icon: { ios: "clock.fill", android: "schedule", web: "schedule" },
+    params: { openNow: "1" },
+  },
+  {
+    label: "Petit budget",
+    icon: { ios: "banknote.fill", android: "savings", web: "savings" },
+    params: { budget: "F" },
+  },
+];
+
+const SEARCH_ICON: IconName = { ios: "magnifyingglass", android: "search", web: "search" };
+
+export type HomeHeroProps = {
+  greetingLine: string;
+  question: string;
+  onSearch: () => void;
+  onQuickFilter: (params: Record<string, string>) => void;
+};
+
+/** Greeting, question, the search entry and the three quick filters. */
+export function HomeHero({ greetingLine, question, onSearch, onQuickFilter }: HomeHeroProps) {
+  return (
+    <View style={styles.hero}>
+      <Text style={styles.greeting}>{greetingLine}</Text>
+      <Text style={styles.question} accessibilityRole="header">
+        {question}
+      </Text>
+      <Pressable
+        accessibilityRole="search"
+        accessibilityLabel="Rechercher un plat, un resto, un quartier"
+        onPress={onSearch}
+        style={({ pressed }) => [styles.search, pressed && { opacity: 0.9 }]}
+      >
+        <Icon name={SEARCH_ICON} color={colors.muted} size={22} />
+        <Text style={styles.placeholder} numberOfLines={1}>
+          Un plat, un resto, un quartier…
+        </Text>
+      </Pressable>
+      <View style={styles.quick}>
+        {QUICK_FILTERS.map((filter) => (
+          <Pressable
+            key={filter.label}
+            accessibilityRole="button"
+            accessibilityLabel={filter.label}
+            onPress={() => onQuickFilter(filter.params)}
+            style={({ pressed }) => [styles.tile, pressed && { opacity: 0.8 }]}
+          >
+            <Icon name={filter.icon} color={colors.primary} size={22} />
+            <Text style={styles.tileLabel} numberOfLines={2}>
+              {filter.label}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  hero: {
+    backgroundColor: colors.background,
+    borderBottomLeftRadius: radius.xl,
+    borderBottomRightRadius: radius.xl,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.xl,
+    gap: spacing.sm,
+  },
+  greeting: { ...type.label, color: colors.muted },
+  question: { ...type.display, color: colors.text },
+  search: {
+    height: 54,
+    marginTop: spacing.sm,
+    borderRadius: radius.pill,
+    backgroundColor: colors.background,
+    borderWidth: 1,
+    borderColor: colors.border,
+    flexDirection: "row",
+    alignItems: "center",
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    ...shadow,
+  },
+  placeholder: { ...type.body, color: colors.muted, flex: 1 },
+  quick: { flexDirection: "row", gap: spacing.sm, marginTop: spacing.sm },
+  tile: {
+    flex: 1,
+    minHeight: 76,
+    borderRadius: radius.md,
+    backgroundColor: colors.primarySoft,
+    padding: spacing.md,
+    justifyContent: "space-between",
+  },
+  tileLabel: { fontSize: 13, color: colors.text },
+});
