@@ -1,0 +1,61 @@
+import { memo, useMemo } from "react";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+
+import type { Activity } from "@/catalogue/activity";
+import { OpenBadge } from "@/components/badges/OpenBadge";
+import { Cover } from "@/components/cover/Cover";
+import { RatingPill } from "@/components/rating/RatingPill";
+import { colors, radius, spacing, type } from "@/shell/theme";
+
+import { miniCardLines } from "./cardLines";
+import { useOpenActivity } from "./openActivity";
+
+export const MINI_CARD_WIDTH = 220;
+
+export type ActivityMiniCardProps = { activity: Activity };
+
+/** A narrow card for horizontal rows: cover with badge and rating, name, category and place. */
+export const ActivityMiniCard = memo(function ActivityMiniCard({
+  activity,
+}: ActivityMiniCardProps) {
+  const lines = useMemo(() => miniCardLines(activity), [activity]);
+  const open = useOpenActivity(activity.slug);
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={lines.accessibilityLabel}
+      onPress={open}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View>
+        <Cover activity={activity} style={styles.cover} />
+        {lines.status ? (
+          <View style={styles.topLeft}>
+            <OpenBadge open={lines.status.open} />
+          </View>
+        ) : null}
+        {activity.ratingCount > 0 ? (
+          <View style={styles.bottomLeft}>
+            <RatingPill average={activity.ratingAverage} count={activity.ratingCount} floating />
+          </View>
+        ) : null}
+      </View>
+      <Text style={styles.name} numberOfLines={1}>
+        {activity.name}
+      </Text>
+      <Text style={styles.meta} numberOfLines={1}>
+        {lines.meta}
+      </Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { width: MINI_CARD_WIDTH, gap: 2 },
+  pressed: { opacity: 0.85 },
+  cover: { width: MINI_CARD_WIDTH, height: 140, borderRadius: radius.md },
+  topLeft: { position: "absolute", top: spacing.sm, left: spacing.sm, right: spacing.sm },
+  bottomLeft: { position: "absolute", bottom: spacing.sm, left: spacing.sm },
+  name: { ...type.label, fontSize: 15, color: colors.text, marginTop: spacing.sm - 2 },
+  meta: { ...type.caption, fontSize: 13, color: colors.muted },
+});

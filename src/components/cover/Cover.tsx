@@ -1,0 +1,64 @@
+import { Image } from "expo-image";
+import { memo } from "react";
+import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
+import Svg, { Circle } from "react-native-svg";
+
+import type { Activity } from "@/catalogue/activity";
+import { categoryStyle } from "@/catalogue/categories";
+import { Icon } from "@/shell/icons/Icon";
+
+export const COVER_PHOTO_BACKGROUND = "#EEE";
+
+export type CoverProps = {
+  activity: Activity;
+  /** The size and shape of the box. */
+  style?: StyleProp<ViewStyle>;
+  /** Size of the category icon of the generated art. */
+  iconSize?: number;
+};
+
+/** The activity's photo, or art generated from its category when it has none. */
+export const Cover = memo(function Cover({ activity, style, iconSize = 40 }: CoverProps) {
+  const photo = activity.coverImageUrl;
+  if (photo) {
+    return (
+      <View style={[styles.box, styles.photoBox, style]}>
+        <Image
+          source={{ uri: photo }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          transition={200}
+          accessible={false}
+        />
+      </View>
+    );
+  }
+  return <CoverArt slug={activity.category.slug} style={style} iconSize={iconSize} />;
+});
+
+type CoverArtProps = { slug: string; style?: StyleProp<ViewStyle>; iconSize: number };
+
+const CoverArt = memo(function CoverArt({ slug, style, iconSize }: CoverArtProps) {
+  const { icon, tint, soft } = categoryStyle(slug);
+  return (
+    <View style={[styles.box, styles.centred, { backgroundColor: soft }, style]}>
+      <Svg
+        style={StyleSheet.absoluteFill}
+        width="100%"
+        height="100%"
+        viewBox="0 0 100 100"
+        preserveAspectRatio="xMidYMid slice"
+      >
+        <Circle cx={88} cy={12} r={34} fill={tint} fillOpacity={0.08} />
+        <Circle cx={8} cy={96} r={26} fill={tint} fillOpacity={0.06} />
+      </Svg>
+      <Icon name={icon} color={tint} size={iconSize} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { overflow: "hidden" },
+  photoBox: { backgroundColor: COVER_PHOTO_BACKGROUND },
+  centred: { alignItems: "center", justifyContent: "center" },
+});

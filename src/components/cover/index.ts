@@ -1,0 +1,1 @@
+export { Cover, COVER_PHOTO_BACKGROUND, type CoverProps } from "./Cover";
