@@ -1,0 +1,146 @@
+// Reviews of an activity: read ten to a page, posted signed in (published at once) or as a
+// guest (held for moderation by the backend).
+import { useInfiniteQuery, useMutation, useQueryClient } from "@tanstack/react-query";
+
+import { useSession } from "@/accounts";
+import { percentEncode, queryString } from "@/catalogue/encoding";
+import { asObject, bool, int, list, num, text, textOrNull } from "@/catalogue/json";
+import { API_URL } from "@/shell/settings";
+
+import { apiError, authed } from "./authed";
+import { activityKeys } from "./catalogueQueries";
+
+export const REVIEWS_PAGE_SIZE = 10;
+
+export type Review = {
+  id: number;
+  rating: number;
+  comment: string | null;
+  authorName: string;
+  /** Tag slugs from REVIEW_TAGS (unknown ones kept as they are). */
+  tags: string[];
+  /** ISO 8601 date and time, or "" when the backend gave none. */
+  createdAt: string;
+};
+
+export type ReviewPage = {
+  content: Review[];
+  totalElements: number;
+  number: number;
+  last: boolean;
+};
+
+/** What the review screen submits. */
+export type NewReview = {
+  /** 1 to 5. */
+  rating: number;
+  /** At most MAX_REVIEW_TAGS slugs, in the order picked. */
+  tags: string[];
+  comment?: string;
+  /** The guest's chosen name; never sent for a signed-in user. */
+  name?: string;
+};
+
+export type ReviewOutcome = "published" | "pending";
+
+export const reviewKeys = {
+  all: ["reviews"] as const,
+  of: (slug: string) => ["reviews", slug] as const,
+};
+
+export function toReview(json: unknown): Review {
+  const o = asObject(json);
+  return {
+    id: int(o.id, 0),
+    rating: num(o.rating, 0),
+    comment: textOrNull(o.comment),
+    authorName: text(o.authorName, "Anonyme"),
+    tags: list(o.tags).filter((tag): tag is string => typeof tag === "string"),
+    createdAt: text(o.createdAt, ""),
+  };
+}
+
+export function toReviewPage(json: unknown): ReviewPage {
+  const o = asObject(json);
+  return {
+    content: list(o.content).map(toReview),
+    totalElements: int(o.totalElements, 0),
+    number: int(o.number, 0),
+    last: bool(o.last, true),
+  };
+}
+
+export function reviewsPath(slug: string): string {
+  return `/api/v1/activities/${percentEncode(slug)}/reviews`;
+}
+
+export async function fetchReviewPage(
+  slug: string,
+  page: number,
+  signal?: AbortSignal,
+): Promise<ReviewPage> {
+  const path = reviewsPath(slug);
+  const query = queryString([
+    ["page", page],
+    ["size", REVIEWS_PAGE_SIZE],
+  ]);
+  const response = await fetch(`${API_URL}${path}?${query}`, {
+    headers: { Accept: "application/json" },
+    signal,
+  });
+  if (!response.ok) throw await apiError(response, path);
+  return toReviewPage(await response.json());
+}
+
+/** An activity's reviews, page by page; nothing is fetched for an empty slug. */
+export function useActivityReviews(slug: string) {
+  return useInfiniteQuery({
+    queryKey: reviewKeys.of(slug),
+    queryFn: ({ pageParam, signal }) => fetchReviewPage(slug, pageParam, signal),
+    initialPageParam: 0,
+    getNextPageParam: (lastPage) => (lastPage.last ? undefined : lastPage.number + 1),
+    enabled: slug !== "",
+  });
+}
+
+const JSON_BODY = { "Content-Type": "application/json" };
+
+/** Posts a review: "published" when signed in, "pending" (moderated) as a guest. */
+export function useSubmitReview(slug: string) {
+  const queryClient = useQueryClient();
+  const { isSignedIn, getToken } = useSession();
+  return useMutation<ReviewOutcome, Error, NewReview>({
+    mutationFn: async ({ rating, tags, comment, name }) => {
+      const path = reviewsPath(slug);
+      const withComment = comment ? { comment } : {};
+      if (isSignedIn) {
+        await authed(getToken, path, {
+          method: "POST",
+          headers: JSON_BODY,
+          body: JSON.stringify({ rating, tags, ...withComment }),
+        });
+        return "published";
+      }
+      const guestPath = `${path}/guest`;
+      const response = await fetch(API_URL + guestPath, {
+        method: "POST",
+        headers: { ...JSON_BODY, Accept: "application/json" },
+        body: JSON.stringify({
+          rating,
+          tags,
+          ...withComment,
+          ...(name?.trim() ? { name } : {}),
+          // left empty on purpose: the backend drops posts that fill it
+          website: "",
+        }),
+      });
+      if (!response.ok) throw await apiError(response, guestPath);
+      return "pending";
+    },
+    onSuccess: (outcome) => {
+      if (outcome !== "published") return;
+      void queryClient.invalidateQueries({ queryKey: reviewKeys.of(slug) });
+      void queryClient.invalidateQueries({ queryKey: activityKeys.detail(slug) });
+    },
+  });
+}
