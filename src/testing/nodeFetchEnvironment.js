@@ -31,6 +31,11 @@ class NodeFetchEnvironment extends ReactNativeEnv {
 
   async handleTestEvent(event) {
     // The preset's setup files have run by the time the test file is loaded.
+    if (event.name === "setup") {
+      // Phones have no BroadcastChannel. The identity kit opens one at load when it finds
+      // it, and that channel never closes, so Jest would not exit.
+      delete this.global.BroadcastChannel;
+    }
     if (event.name === "setup" || event.name === "run_start" || event.name === "test_start") {
       this.restoreNodeNetworking();
     }
