@@ -1,0 +1,119 @@
+import { memo, useMemo, useState } from "react";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+
+import type { Activity } from "@/catalogue/activity";
+import type { GeoPoint } from "@/catalogue/distance";
+import { openLabel } from "@/catalogue/openingHours";
+import { OpenBadge } from "@/components/badges/OpenBadge";
+import { Tag } from "@/components/badges/Tag";
+import { Cover } from "@/components/cover/Cover";
+import { FavoriteButton } from "@/components/favorites/FavoriteButton";
+import { RatingPill } from "@/components/rating/RatingPill";
+import { colors, radius, shadow, spacing, type } from "@/shell/theme";
+
+import { cardLines } from "./cardLines";
+import { useOpenActivity } from "./openActivity";
+
+export type ActivityCardProps = {
+  activity: Activity;
+  /** The user's position, when known: adds the distance to the place line. */
+  origin?: GeoPoint | null;
+};
+
+function ActivityCardView({ activity, origin }: ActivityCardProps) {
+  const lat = origin?.lat;
+  const lng = origin?.lng;
+  const lines = useMemo(
+    () => cardLines(activity, lat === undefined || lng === undefined ? null : { lat, lng }),
+    [activity, lat, lng],
+  );
+  const open = useOpenActivity(activity.slug);
+  const [pressed, setPressed] = useState(false);
+  const { status } = lines;
+
+  return (
+    <View style={[styles.card, pressed && styles.pressed]}>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={lines.accessibilityLabel}
+        onPress={open}
+        onPressIn={() => setPressed(true)}
+        onPressOut={() => setPressed(false)}
+      >
+        <Cover
+          activity={activity}
+          style={[styles.cover, { height: activity.coverImageUrl ? 170 : 120 }]}
+          iconSize={40}
+        />
+        <View style={styles.body}>
+          <View style={styles.titleRow}>
+            <Text style={styles.name} numberOfLines={1}>
+              {activity.name}
+            </Text>
+            <RatingPill average={activity.ratingAverage} count={activity.ratingCount} />
+          </View>
+          <Text style={styles.line} numberOfLines={1}>
+            {lines.facts}
+          </Text>
+          {lines.place !== "" ? (
+            <Text style={styles.line} numberOfLines={1}>
+              {lines.place}
+            </Text>
+          ) : null}
+          {activity.sponsored ? (
+            <View style={styles.tag}>
+              <Tag label="Sponsorisé" />
+            </View>
+          ) : null}
+        </View>
+      </Pressable>
+      {/* Over the cover, outside the link: the heart is its own button and a tap on it
+          never opens the page; the badge lets taps through to the card. */}
+      <View style={styles.overlay} pointerEvents="box-none">
+        {status ? (
+          <View
+            style={styles.badge}
+            pointerEvents="none"
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+          >
+            <OpenBadge open={status.open} label={status.open ? openLabel(status) : "Fermé"} />
+          </View>
+        ) : null}
+        <View style={styles.heart}>
+          <FavoriteButton slug={activity.slug} floating />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** The full-width card of vertical lists; redrawn only for a new record or a moved origin. */
+export const ActivityCard = memo(
+  ActivityCardView,
+  (before, after) =>
+    before.activity === after.activity &&
+    before.origin?.lat === after.origin?.lat &&
+    before.origin?.lng === after.origin?.lng,
+);
+
+const styles = StyleSheet.create({
+  card: { borderRadius: radius.lg, backgroundColor: colors.background, ...shadow },
+  pressed: { transform: [{ scale: 0.985 }], opacity: 0.95 },
+  cover: { borderTopLeftRadius: radius.lg, borderTopRightRadius: radius.lg },
+  overlay: {
+    position: "absolute",
+    top: spacing.md,
+    left: spacing.md,
+    right: spacing.md,
+    flexDirection: "row",
+    alignItems: "flex-start",
+  },
+  badge: { flexShrink: 1 },
+  heart: { marginLeft: "auto" },
+  body: { padding: spacing.lg, gap: 3 },
+  titleRow: { flexDirection: "row", alignItems: "center", gap: spacing.sm },
+  name: { ...type.section, fontSize: 17, color: colors.text, flex: 1 },
+  line: { ...type.body, fontSize: 14, lineHeight: 20, color: colors.muted },
+  tag: { marginTop: spacing.xs },
+});
