@@ -1,8 +1,121 @@
-import { Placeholder } from "@/shell/Placeholder";
+import { useRouter } from "expo-router";
+import { useCallback } from "react";
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from "react-native";
+
+import { useSession } from "@/accounts";
+import type { Activity } from "@/catalogue/activity";
+import { ActivityCard } from "@/components/cards/ActivityCard";
+import { Button } from "@/components/controls/Button";
+import { SignInPrompt } from "@/components/controls/SignInPrompt";
+import { siteHost } from "@/components/favoritesScreen/siteHost";
+import { useFavorites } from "@/data/favorites";
+import type { IconName } from "@/shell/icons/iconName";
 import { RouteError } from "@/shell/RouteError";
+import { colors, spacing } from "@/shell/theme";
 
 export const ErrorBoundary = RouteError;
 
-export default function FavoritesScreen() {
-  return <Placeholder title="Favoris" />;
+const HEART: IconName = { ios: "heart.fill", android: "favorite", web: "favorite" };
+
+const renderCard: ListRenderItem<Activity> = ({ item }) => <ActivityCard activity={item} />;
+const slugOf = (activity: Activity) => activity.slug;
+const Gap = () => <View style={styles.gap} />;
+
+function Centered({ children }: { children: React.ReactNode }) {
+  return <View style={styles.centered}>{children}</View>;
 }
+
+export default function FavoritesScreen() {
+  const router = useRouter();
+  const { isLoaded, isSignedIn } = useSession();
+  const favorites = useFavorites();
+  const refetch = favorites.refetch;
+  const refresh = useCallback(() => void refetch(), [refetch]);
+
+  if (!isLoaded) {
+    return (
+      <Centered>
+        <ActivityIndicator color={colors.primary} />
+      </Centered>
+    );
+  }
+  if (!isSignedIn) {
+    return (
+      <SignInPrompt
+        icon={HEART}
+        title="Vos favoris"
+        text={`Créez un compte pour garder vos adresses préférées, ici et sur ${siteHost()}.`}
+      />
+    );
+  }
+  if (favorites.isPending) {
+    return (
+      <Centered>
+        <ActivityIndicator color={colors.primary} />
+      </Centered>
+    );
+  }
+  if (favorites.isError) {
+    return (
+      <Centered>
+        <Text style={styles.errorText}>Impossible de charger vos favoris.</Text>
+        <Button label="Réessayer" variant="outline" onPress={refresh} />
+      </Centered>
+    );
+  }
+  return (
+    <FlatList
+      data={favorites.data}
+      keyExtractor={slugOf}
+      renderItem={renderCard}
+      ItemSeparatorComponent={Gap}
+      contentContainerStyle={favorites.data.length === 0 ? styles.emptyList : styles.list}
+      refreshControl={
+        <RefreshControl
+          refreshing={favorites.isFetching}
+          onRefresh={refresh}
+          tintColor={colors.primary}
+          colors={[colors.primary]}
+        />
+      }
+      ListEmptyComponent={
+        <View style={styles.empty}>
+          <Text style={styles.emptyTitle}>Pas encore de favoris</Text>
+          <Text style={styles.emptyText}>Touchez le cœur sur une fiche pour la retrouver ici.</Text>
+          <Button label="Explorer les adresses" onPress={() => router.navigate("/recherche")} />
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  centered: {
+    flex: 1,
+    alignItems: "center",
+    justifyContent: "center",
+    gap: spacing.md,
+    padding: spacing.xl,
+  },
+  errorText: { fontSize: 15, color: colors.muted, textAlign: "center" },
+  list: { padding: spacing.lg },
+  emptyList: { flexGrow: 1, padding: spacing.lg },
+  gap: { height: spacing.md },
+  empty: {
+    flex: 1,
+    alignItems: "center",
+    justifyContent: "center",
+    gap: spacing.md,
+    padding: spacing.xl,
+  },
+  emptyTitle: { fontSize: 18, fontWeight: "700", color: colors.text },
+  emptyText: { fontSize: 15, color: colors.muted, textAlign: "center" },
+});
