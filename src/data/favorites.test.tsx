@@ -174,9 +174,14 @@ describe("useToggleFavorite", () => {
     expect(fake.data.favorites.get(AWA.token)).toEqual(["chez paul", "le-wouri"]);
   });
 
-  it("takes the heart back to the backend's set when a toggle fails before the set has loaded", async () => {
+  it("empties a heart filled before the set had loaded when the toggle fails, until the refetch", async () => {
     const release = fake.hold();
-    fake.override((r) => (r.method === "PUT" ? { status: 503, text: "" } : undefined));
+    let releaseRefetch = () => {};
+    fake.override((r) => {
+      if (r.method !== "PUT") return undefined;
+      releaseRefetch = fake.hold();
+      return { status: 503, text: "" };
+    });
     const { result } = mountFavorites();
     await waitFor(() => expect(fake.requests).toHaveLength(2));
 
@@ -185,6 +190,9 @@ describe("useToggleFavorite", () => {
     release();
 
     await waitFor(() => expect(result.current.toggle.isError).toBe(true));
+    expect(hearts(result)).toEqual([]);
+    expect(result.current.slugs.data).toBeUndefined();
+    releaseRefetch();
     await waitFor(() => expect(hearts(result)).toEqual(["le-wouri"]));
   });
 
