@@ -1,8 +1,205 @@
-import { Placeholder } from "@/shell/Placeholder";
+import { useLocalSearchParams, useRouter } from "expo-router";
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from "react";
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+} from "react-native";
+
+import type { Activity } from "@/catalogue/activity";
+import { trackEvent, type SearchFilters } from "@/catalogue/api";
+import { ActivityCard } from "@/components/cards/ActivityCard";
+import { SearchBar } from "@/components/search/SearchBar";
+import { FilterChipsRow } from "@/components/searchScreen/FilterChipsRow";
+import { FilterSheet } from "@/components/searchScreen/FilterSheet";
+import {
+  FailurePanel,
+  NoResultPanel,
+  ResultSkeletons,
+} from "@/components/searchScreen/ResultPanels";
+import { CountLine, PositionNotice, SuggestionLine } from "@/components/searchScreen/ResultLines";
+import {
+  REMOVE_FILTERS,
+  countLine,
+  deriveSearchState,
+  emptyArea,
+  filterInputs,
+  mainButtonLabel,
+  offersFilterRemoval,
+  originOf,
+  positionNotice,
+  readSearchParams,
+  searchEvent,
+  searchFilters,
+  submitText,
+  takeSuggestion,
+  totalOf,
+  waitingForPosition,
+  type ParamUpdate,
+  type ReportedPair,
+} from "@/components/searchScreen/searchState";
+import { useCategories, useSearch, useSpellingSuggestion } from "@/data/catalogueQueries";
+import { useUserPosition } from "@/data/position";
 import { RouteError } from "@/shell/RouteError";
+import { colors, spacing } from "@/shell/theme";
 
 export const ErrorBoundary = RouteError;
 
-export default function SearchScreen() {
-  return <Placeholder title="Rechercher" />;
+const slugOf = (activity: Activity) => activity.slug;
+const RowGap = () => <View style={styles.rowGap} />;
+
+/** The search as the route parameters hold it. */
+function useSearchState() {
+  return deriveSearchState(readSearchParams(useLocalSearchParams()));
 }
+
+export default function SearchScreen() {
+  const router = useRouter();
+  const state = useSearchState();
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  const position = useUserPosition(state.nearMode);
+  const waiting = waitingForPosition(state, position);
+
+  // the filters are the key of the cached search: one object per content, rebuilt from its
+  // text form only when that changes
+  const filtersKey = JSON.stringify(searchFilters(filterInputs(state, originOf(position))));
+  const filters = useMemo(() => JSON.parse(filtersKey) as SearchFilters, [filtersKey]);
+  const { lat, lng } = filters;
+  const origin = useMemo(
+    () => (lat !== undefined && lng !== undefined ? { lat, lng } : null),
+    [lat, lng],
+  );
+
+  const search = useSearch(filters, !waiting);
+  const categories = useCategories().data;
+  const total = totalOf(search.data?.pages);
+  const succeeded = search.isSuccess;
+  const settled = succeeded && !search.isFetching;
+  const text = state.q;
+
+  const suggestion = useSpellingSuggestion(text, filters.city, settled && total === 0).data;
+  const suggested = typeof suggestion === "string" && suggestion.trim() !== "" ? suggestion : null;
+
+  // one SEARCH event per new (filters, total) pair, once its results have arrived
+  const reported = useRef<ReportedPair | null>(null);
+  useEffect(() => {
+    const next = searchEvent(reported.current, { q: text, filters, total, settled });
+    if (next === null) return;
+    reported.current = next.pair;
+    trackEvent(next.event);
+  }, [text, filters, total, settled]);
+
+  const update = useCallback((change: ParamUpdate) => router.setParams(change), [router]);
+
+  const rows = useMemo(
+    () => search.data?.pages.flatMap((page) => page.content) ?? [],
+    [search.data],
+  );
+
+  const renderCard = useCallback<ListRenderItem<Activity>>(
+    ({ item }) => <ActivityCard activity={item} origin={origin} />,
+    [origin],
+  );
+
+  const { hasNextPage, isFetchingNextPage, fetchNextPage, refetch } = search;
+  const loadMore = useCallback(() => {
+    if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
+  }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
+  const rerun = useCallback(() => void refetch(), [refetch]);
+
+  const notice = positionNotice(state, position);
+
+  const header = (
+    <View style={styles.header}>
+      <SearchBar
+        key={text}
+        initialValue={text}
+        autoFocus={state.focus}
+        onSubmit={(submitted) => update(submitText(submitted))}
+      />
+      <FilterChipsRow
+        state={state}
+        categories={categories}
+        onOpenFilters={() => setSheetOpen(true)}
+        onUpdate={update}
+      />
+      {notice ? <PositionNotice text={notice} /> : null}
+      {succeeded ? <CountLine text={countLine(total, state)} /> : null}
+      {suggested ? (
+        <SuggestionLine suggestion={suggested} onTake={() => update(takeSuggestion(suggested))} />
+      ) : null}
+    </View>
+  );
+
+  let empty: ReactElement | null = null;
+  if (rows.length === 0) {
+    const area = emptyArea({
+      waiting,
+      positionStatus: position.status,
+      pending: search.isPending,
+      failed: search.isError,
+    });
+    if (area === "skeletons") empty = <ResultSkeletons />;
+    else if (area === "error") empty = <FailurePanel onRetry={rerun} />;
+    else if (area === "no-result") {
+      empty = (
+        <NoResultPanel
+          onRemoveFilters={offersFilterRemoval(state) ? () => update(REMOVE_FILTERS) : undefined}
+        />
+      );
+    }
+  }
+
+  return (
+    <View style={styles.screen}>
+      <FlatList
+        data={rows}
+        keyExtractor={slugOf}
+        renderItem={renderCard}
+        ItemSeparatorComponent={RowGap}
+        ListHeaderComponent={header}
+        ListHeaderComponentStyle={styles.headerSpace}
+        ListEmptyComponent={empty}
+        ListFooterComponent={
+          isFetchingNextPage ? (
+            <ActivityIndicator color={colors.primary} style={styles.more} />
+          ) : null
+        }
+        contentContainerStyle={styles.content}
+        onEndReached={loadMore}
+        onEndReachedThreshold={0.5}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        refreshControl={
+          <RefreshControl
+            refreshing={search.isRefetching && !isFetchingNextPage && rows.length > 0}
+            onRefresh={rerun}
+            tintColor={colors.primary}
+            colors={[colors.primary]}
+          />
+        }
+      />
+      <FilterSheet
+        visible={sheetOpen}
+        onClose={() => setSheetOpen(false)}
+        state={state}
+        categories={categories}
+        mainLabel={mainButtonLabel(succeeded, total)}
+        onUpdate={update}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.surface },
+  content: { padding: spacing.lg, paddingBottom: spacing.xl },
+  header: { gap: spacing.md },
+  headerSpace: { marginBottom: spacing.lg },
+  rowGap: { height: spacing.lg },
+  more: { paddingVertical: spacing.lg },
+});

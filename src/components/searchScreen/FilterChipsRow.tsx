@@ -1,0 +1,73 @@
+import { ScrollView, StyleSheet } from "react-native";
+
+import type { ActivityCategory } from "@/catalogue/activity";
+import { FilterChip } from "@/components/search/FilterChip";
+import { colors, spacing } from "@/shell/theme";
+
+import { FILTERS_ICON, NEAR_ICON } from "./searchIcons";
+import {
+  removableChips,
+  toggleNear,
+  toggleOpenNow,
+  type ParamUpdate,
+  type SearchState,
+} from "./searchState";
+
+export type FilterChipsRowProps = {
+  state: SearchState;
+  categories: readonly ActivityCategory[] | undefined;
+  onOpenFilters: () => void;
+  onUpdate: (update: ParamUpdate) => void;
+};
+
+/** "Filtres", the active filters (a tap removes one), "Près de moi" and "Ouvert maintenant". */
+export function FilterChipsRow({
+  state,
+  categories,
+  onOpenFilters,
+  onUpdate,
+}: FilterChipsRowProps) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+      style={styles.row}
+      contentContainerStyle={styles.content}
+    >
+      <FilterChip
+        label="Filtres"
+        icon={FILTERS_ICON}
+        active={false}
+        count={state.activeFilterCount}
+        onPress={onOpenFilters}
+      />
+      {removableChips(state, categories).map((chip) => (
+        <FilterChip
+          key={chip.key}
+          label={chip.label}
+          active
+          onPress={() => onUpdate(chip.update)}
+        />
+      ))}
+      <FilterChip
+        label="Près de moi"
+        icon={NEAR_ICON}
+        active={state.nearMode}
+        onPress={() => onUpdate(toggleNear(state))}
+      />
+      <FilterChip
+        label="Ouvert maintenant"
+        active={state.openNow}
+        activeColor={colors.open}
+        onPress={() => onUpdate(toggleOpenNow(state))}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  // full width of the screen: the list's side padding is given back inside the row
+  row: { marginHorizontal: -spacing.lg, flexGrow: 0 },
+  content: { gap: spacing.sm, paddingHorizontal: spacing.lg },
+});

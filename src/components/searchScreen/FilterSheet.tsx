@@ -1,0 +1,111 @@
+import { StyleSheet } from "react-native";
+
+import type { ActivityCategory } from "@/catalogue/activity";
+import { BUDGETS } from "@/catalogue/budgets";
+import { categoryLabel } from "@/catalogue/categories";
+import { CUISINE_FILTERS } from "@/catalogue/cuisines";
+import { Button } from "@/components/controls/Button";
+import { BottomSheet } from "@/components/search/BottomSheet";
+import { FilterChip } from "@/components/search/FilterChip";
+
+import { FilterGroup } from "./FilterGroup";
+import {
+  CLEAR_FILTERS,
+  SEARCH_CITIES,
+  toggleBudget,
+  toggleCategory,
+  toggleCity,
+  toggleCuisine,
+  type ParamUpdate,
+  type SearchState,
+} from "./searchState";
+
+export type FilterSheetProps = {
+  visible: boolean;
+  onClose: () => void;
+  state: SearchState;
+  /** The categories as received; none while they load. */
+  categories: readonly ActivityCategory[] | undefined;
+  /** The main button's label, following the search behind the sheet. */
+  mainLabel: string;
+  onUpdate: (update: ParamUpdate) => void;
+};
+
+/** The filter sheet: category, city (not in near mode), budget and cuisine, then its footer. */
+export function FilterSheet({
+  visible,
+  onClose,
+  state,
+  categories,
+  mainLabel,
+  onUpdate,
+}: FilterSheetProps) {
+  const { params } = state;
+  return (
+    <BottomSheet
+      visible={visible}
+      title="Filtres"
+      onClose={onClose}
+      footer={
+        <>
+          <Button
+            label="Effacer"
+            variant="outline"
+            disabled={state.activeFilterCount === 0}
+            onPress={() => onUpdate(CLEAR_FILTERS)}
+            style={styles.clear}
+          />
+          <Button label={mainLabel} onPress={onClose} style={styles.main} />
+        </>
+      }
+    >
+      <FilterGroup title="Catégorie">
+        {(categories ?? []).map((category) => (
+          <FilterChip
+            key={category.slug}
+            label={categoryLabel(category.name)}
+            active={params.category === category.slug}
+            onPress={() => onUpdate(toggleCategory(state, category.slug))}
+          />
+        ))}
+      </FilterGroup>
+      {state.nearMode ? null : (
+        <FilterGroup title="Ville">
+          {SEARCH_CITIES.map((city) => (
+            <FilterChip
+              key={city}
+              label={city}
+              active={params.city === city}
+              onPress={() => onUpdate(toggleCity(state, city))}
+            />
+          ))}
+        </FilterGroup>
+      )}
+      <FilterGroup title="Budget par personne">
+        {BUDGETS.map((budget) => (
+          <FilterChip
+            key={budget.code}
+            label={`${budget.code} · ${budget.range}`}
+            active={params.budget === budget.code}
+            onPress={() => onUpdate(toggleBudget(state, budget.code))}
+          />
+        ))}
+      </FilterGroup>
+      <FilterGroup title="Cuisine">
+        {CUISINE_FILTERS.map((cuisine) => (
+          <FilterChip
+            key={cuisine.slug}
+            label={cuisine.label}
+            active={state.cuisines.includes(cuisine.slug)}
+            onPress={() => onUpdate(toggleCuisine(state, cuisine.slug))}
+          />
+        ))}
+      </FilterGroup>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  clear: { flex: 1 },
+  main: { flex: 1.6 },
+});

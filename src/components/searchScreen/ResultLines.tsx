@@ -1,0 +1,37 @@
+import { StyleSheet, Text } from "react-native";
+
+import { colors, type } from "@/shell/theme";
+
+/** Why near mode finds nothing: the position was refused or could not be had. */
+export function PositionNotice({ text }: { text: string }) {
+  return <Text style={styles.notice}>{text}</Text>;
+}
+
+export function CountLine({ text }: { text: string }) {
+  return <Text style={styles.count}>{text}</Text>;
+}
+
+/** "Vouliez-vous dire … ?", the suggested text as a link. */
+export function SuggestionLine({ suggestion, onTake }: { suggestion: string; onTake: () => void }) {
+  return (
+    <Text style={styles.suggestion}>
+      Vouliez-vous dire{" "}
+      <Text
+        style={styles.link}
+        accessibilityRole="link"
+        accessibilityLabel={suggestion}
+        onPress={onTake}
+      >
+        {suggestion}
+      </Text>{" "}
+      ?
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  notice: { ...type.body, color: colors.closed },
+  count: { ...type.label, color: colors.muted },
+  suggestion: { ...type.body, color: colors.text },
+  link: { color: colors.primary, fontWeight: "700" },
+});
