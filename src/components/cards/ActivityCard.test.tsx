@@ -16,20 +16,25 @@ jest.mock("@/accounts", () => {
 });
 
 const fetchMock = jest.fn();
+let client = createTestQueryClient();
 
 beforeEach(() => {
   // Wednesday 7 January 2026, 12:00 in Douala.
   jest.useFakeTimers({ now: new Date("2026-01-07T11:00:00Z") });
   mockPush.mockClear();
   fetchMock.mockReset();
+  client = createTestQueryClient();
   global.fetch = fetchMock;
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  client.clear();
+  jest.useRealTimers();
+});
 
 function renderCard(overrides: Record<string, unknown> = {}, origin?: GeoPoint) {
   const activity = sampleActivity(overrides);
   render(
-    <QueryClientProvider client={createTestQueryClient()}>
+    <QueryClientProvider client={client}>
       <ActivityCard activity={activity} origin={origin} />
     </QueryClientProvider>,
   );
