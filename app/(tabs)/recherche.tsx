@@ -107,7 +107,8 @@ export default function SearchScreen() {
 
   const { hasNextPage, isFetchingNextPage, fetchNextPage, refetch } = search;
   const loadMore = useCallback(() => {
-    if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
+    // a second call before the list has redrawn must not ask for the page again
+    if (hasNextPage && !isFetchingNextPage) void fetchNextPage({ cancelRefetch: false });
   }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
   const rerun = useCallback(() => void refetch(), [refetch]);
 
