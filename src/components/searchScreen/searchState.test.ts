@@ -131,7 +131,8 @@ describe("derived values", () => {
     ]);
     expect(filters).toMatchObject({ lat: 4.05, lng: 9.7, radiusKm: 10 });
     // the same parameters in another order make the same key
-    expect(JSON.stringify(filtersOf({ q: "x", ...params }, OK))).toBe(JSON.stringify(filters));
+    const reversed = Object.fromEntries(Object.entries(params).reverse());
+    expect(JSON.stringify(filtersOf(reversed, OK))).toBe(JSON.stringify(filters));
   });
 
   it("removing near brings the city back as a filter", () => {
