@@ -7,6 +7,7 @@ import { sampleActivity } from "@/components/gallery/sampleActivities";
 import { createTestQueryClient } from "@/testing/queryTestKit";
 
 import { ActivityCard } from "./ActivityCard";
+import * as lines from "./cardLines";
 
 const mockPush = jest.fn();
 jest.mock("expo-router", () => ({ useRouter: () => ({ push: mockPush }) }));
@@ -128,5 +129,23 @@ describe("ActivityCard", () => {
     expect(mockPush.mock.calls).toEqual([["/inscription"]]);
     expect(fetchMock).not.toHaveBeenCalled();
     expect(within(link()).queryByRole("button")).toBeNull();
+  });
+
+  it("works out its texts once per record and position, not at every draw", () => {
+    const spy = jest.spyOn(lines, "cardLines");
+    const activity = sampleActivity();
+    const draw = (record: typeof activity, origin: GeoPoint) => (
+      <QueryClientProvider client={client}>
+        <ActivityCard activity={record} origin={origin} />
+      </QueryClientProvider>
+    );
+    const { rerender } = render(draw(activity, { lat: 4.06, lng: 9.7 }));
+    rerender(draw(activity, { lat: 4.06, lng: 9.7 })); // a new but equal position
+    expect(spy).toHaveBeenCalledTimes(1);
+    rerender(draw(activity, { lat: 4.07, lng: 9.7 }));
+    expect(spy).toHaveBeenCalledTimes(2);
+    rerender(draw(sampleActivity(), { lat: 4.07, lng: 9.7 }));
+    expect(spy).toHaveBeenCalledTimes(3);
+    spy.mockRestore();
   });
 });
