@@ -1,0 +1,109 @@
+import cors from "@fastify/cors";
+import rateLimit from "@fastify/rate-limit";
+import type Database from "better-sqlite3";
+import Fastify, { type FastifyInstance } from "fastify";
+
+import { jwksVerifier, type TokenVerifier } from "./auth";
+import { ActivityStore, type CatalogueContext } from "./context";
+import { openCatalogueDatabase } from "./db/open";
+import { HttpError, installErrorHandling, MESSAGES } from "./errors";
+import { sqliteRateStore } from "./rateLimit";
+import { catalogueRoutes } from "./routes/catalogue";
+import { eventRoutes } from "./routes/events";
+import { favoriteRoutes } from "./routes/favorites";
+import { mediaRoutes } from "./routes/media";
+import { reviewRoutes } from "./routes/reviews";
+import { OpenNowIndex } from "./search/openNow";
+import { ActivitySearch } from "./search/search";
+import { Suggester, type VocabularyWord } from "./search/suggestion";
+import { BODY_LIMIT_BYTES, readSettings, type CatalogueSettings } from "./settings";
+
+export type CatalogueOptions = Partial<CatalogueSettings> & {
+  /** The present time (open now, trending window, dates of reviews); defaults to the real clock. */
+  clock?: () => Date;
+  /** Session token check; defaults to RS256 against the JWKS at `jwksUrl`. */
+  verifyToken?: TokenVerifier;
+};
+
+function openNowIndex(db: Database.Database): OpenNowIndex {
+  const index = new OpenNowIndex(1 << 16);
+  const rows = db.prepare("SELECT id, opening_hours FROM activity").raw().iterate() as Iterable<
+    [number, string]
+  >;
+  for (const [id, hours] of rows) index.add(id, JSON.parse(hours));
+  return index;
+}
+
+/** The catalogue server as a Fastify instance, not listening yet. */
+export function buildCatalogueApp(options: CatalogueOptions = {}): FastifyInstance {
+  const { clock = () => new Date(), verifyToken, ...overrides } = options;
+  const settings: CatalogueSettings = { ...readSettings(), ...overrides };
+  const db = openCatalogueDatabase({
+    file: settings.dbFile,
+    datasetSize: settings.datasetSize,
+    publicUrl: settings.publicUrl,
+  });
+
+  const app = Fastify({
+    logger: settings.log,
+    bodyLimit: BODY_LIMIT_BYTES,
+    ajv: {
+      customOptions: {
+        removeAdditional: false,
+        coerceTypes: "array",
+        useDefaults: true,
+        allErrors: false,
+        discriminator: true,
+      },
+    },
+  });
+
+  const ctx: CatalogueContext = {
+    db,
+    settings,
+    clock,
+    search: new ActivitySearch(db, openNowIndex(db), clock),
+    suggester: new Suggester(
+      db.prepare("SELECT folded, word, weight, cities FROM vocabulary").all() as VocabularyWord[],
+    ),
+    verifyToken: verifyToken ?? jwksVerifier(settings.jwksUrl),
+    activities: new ActivityStore(db),
+  };
+
+  app.addHook("onClose", async () => {
+    db.close();
+  });
+
+  // JSON bodies: an empty one is no body at all (PUT and DELETE send none)
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (_request, body, done) => {
+    if (body === "") return done(null, undefined);
+    try {
+      done(null, JSON.parse(body as string));
+    } catch {
+      done(new HttpError(400, MESSAGES.badJson), undefined);
+    }
+  });
+
+  installErrorHandling(app);
+  void app.register(cors, {
+    origin: settings.webOrigins,
+    methods: ["GET", "HEAD", "POST", "PUT", "DELETE"],
+    allowedHeaders: ["Accept", "Authorization", "Content-Type"],
+    maxAge: 600,
+  });
+  void app.register(rateLimit, {
+    global: false,
+    store: sqliteRateStore(db),
+    keyGenerator: (request) => request.ip,
+    errorResponseBuilder: () => new HttpError(429, MESSAGES.tooManyRequests),
+  });
+  void app.register(async (routes) => {
+    catalogueRoutes(routes, ctx);
+    eventRoutes(routes, ctx);
+    favoriteRoutes(routes, ctx);
+    reviewRoutes(routes, ctx);
+    mediaRoutes(routes, ctx);
+  });
+  return app;
+}

@@ -1,0 +1,131 @@
+import type { FastifyInstance } from "fastify";
+
+import type { CatalogueContext } from "../context";
+import { HttpError, MESSAGES } from "../errors";
+import { pageJson } from "../records";
+import type { SearchFilters } from "../search/search";
+import { JSON_TYPE, pageParam, sizeParam, slugParams } from "./schemas";
+
+// Catalogue reads: search, one activity, categories, trending, spelling suggestion.
+
+const searchQuery = {
+  type: "object",
+  additionalProperties: false,
+  properties: {
+    q: { type: "string", maxLength: 200 },
+    category: { type: "string", minLength: 1, maxLength: 60 },
+    city: { type: "string", minLength: 1, maxLength: 60 },
+    neighborhood: { type: "string", minLength: 1, maxLength: 80 },
+    priceRange: { type: "string", enum: ["BUDGET", "MID", "UPSCALE"] },
+    cuisine: { type: "string", minLength: 1, maxLength: 200 },
+    openNow: { type: "boolean" },
+    lat: { type: "number", minimum: -90, maximum: 90 },
+    lng: { type: "number", minimum: -180, maximum: 180 },
+    radiusKm: { type: "number", exclusiveMinimum: 0, maximum: 50 },
+    page: pageParam,
+    size: sizeParam(100, 20),
+  },
+} as const;
+
+type SearchQuery = SearchFilters & { page: number; size: number };
+
+const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f]/;
+
+export function catalogueRoutes(app: FastifyInstance, ctx: CatalogueContext) {
+  const { db, search, activities } = ctx;
+
+  app.get<{ Querystring: SearchQuery }>(
+    "/api/v1/activities",
+    { schema: { querystring: searchQuery } },
+    async (request, reply) => {
+      const { page, size, ...filters } = request.query;
+      if (filters.q !== undefined && CONTROL_CHARACTERS.test(filters.q)) {
+        throw new HttpError(400, "Paramètre « q » invalide : caractères de contrôle interdits.");
+      }
+      const result = search.search(filters, page, size);
+      return reply
+        .type(JSON_TYPE)
+        .send(pageJson(activities.docs(result.ids), result.total, page, size));
+    },
+  );
+
+  const categories = db
+    .prepare("SELECT id, slug, name, kind, icon FROM category ORDER BY position")
+    .all();
+  app.get("/api/v1/categories", async () => categories);
+
+  const viewed = db.prepare(
+    `SELECT activity_id AS id, count(*) AS views FROM usage_event
+     WHERE type = 'ACTIVITY_VIEW' AND created_at >= ? AND activity_id IS NOT NULL
+     GROUP BY activity_id ORDER BY views DESC, activity_id LIMIT ?`,
+  );
+  const bestRated = db
+    .prepare("SELECT id FROM activity ORDER BY rating_score DESC, id LIMIT ?")
+    .pluck();
+  app.get<{ Querystring: { days: number; limit: number } }>(
+    "/api/v1/activities/trending",
+    {
+      schema: {
+        querystring: {
+          type: "object",
+          additionalProperties: false,
+          properties: {
+            days: { type: "integer", minimum: 1, maximum: 90, default: 7 },
+            limit: { type: "integer", minimum: 1, maximum: 50, default: 8 },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { days, limit } = request.query;
+      const since = ctx.clock().getTime() - days * 24 * 3600 * 1000;
+      const rows = viewed.all(since, limit) as { id: number; views: number }[];
+      // too few views in the window: the best-rated places complete the list
+      if (rows.length < limit) {
+        const seen = new Set(rows.map((r) => r.id));
+        for (const id of bestRated.all(limit + rows.length) as number[]) {
+          if (rows.length === limit) break;
+          if (!seen.has(id)) rows.push({ id, views: 0 });
+        }
+      }
+      const docs = activities.docs(rows.map((r) => r.id));
+      const body = rows.map((r, i) => `{"activity":${docs[i]},"views":${r.views}}`);
+      return reply.type(JSON_TYPE).send(`[${body.join(",")}]`);
+    },
+  );
+
+  app.get<{ Querystring: { q: string; city?: string } }>(
+    "/api/v1/activities/suggestion",
+    {
+      schema: {
+        querystring: {
+          type: "object",
+          additionalProperties: false,
+          required: ["q"],
+          properties: {
+            q: { type: "string", minLength: 1, maxLength: 200 },
+            city: { type: "string", minLength: 1, maxLength: 60 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { q, city } = request.query;
+      const cityId = city === undefined ? null : search.cityId(city);
+      const finds = (text: string) => search.search({ q: text, city }, 0, 1).total > 0;
+      if (finds(q)) return { suggestion: null };
+      const suggestion = ctx.suggester.suggest(q, cityId);
+      return { suggestion: suggestion !== null && finds(suggestion) ? suggestion : null };
+    },
+  );
+
+  app.get<{ Params: { slug: string } }>(
+    "/api/v1/activities/:slug",
+    { schema: { params: slugParams } },
+    async (request, reply) => {
+      const activity = activities.find(request.params.slug);
+      if (!activity) throw new HttpError(404, MESSAGES.activityNotFound);
+      return reply.type(JSON_TYPE).send(activity.doc);
+    },
+  );
+}

@@ -1,0 +1,45 @@
+// Filters are indexed as tokens of the search index's `facets` column, so that every filter
+// of a search is a term of one full-text query. Tokens are letters and digits only; text
+// queries never look at that column.
+
+export const facetToken = {
+  city: (cityId: number) => `city${cityId}`,
+  category: (categoryId: number) => `cat${categoryId}`,
+  neighborhood: (neighborhoodId: number) => `nb${neighborhoodId}`,
+  price: (priceRange: string) => `price${priceRange.toLowerCase()}`,
+  cuisine: (slug: string) => `cuisine${slug}`,
+  cell: (row: number, col: number) => `geo${row}x${col}`,
+};
+
+/** Size of a map cell, in degrees (about 5.5 km). */
+export const CELL_DEGREES = 0.05;
+
+export function cellOf(lat: number, lng: number): [row: number, col: number] {
+  return [Math.floor((lat + 90) / CELL_DEGREES), Math.floor((lng + 180) / CELL_DEGREES)];
+}
+
+const KM_PER_DEGREE = 111.19;
+
+/** Tokens of the cells that cover every point within radiusKm of (lat, lng). */
+export function cellsAround(lat: number, lng: number, radiusKm: number): string[] {
+  const dLat = radiusKm / KM_PER_DEGREE;
+  const nearestPole = Math.min(89.9, Math.abs(lat) + dLat);
+  const dLng = Math.min(180, radiusKm / (KM_PER_DEGREE * Math.cos((nearestPole * Math.PI) / 180)));
+  const [rowMin, colMin] = cellOf(Math.max(-90, lat - dLat), Math.max(-180, lng - dLng));
+  const [rowMax, colMax] = cellOf(Math.min(90, lat + dLat), Math.min(180, lng + dLng));
+  const tokens: string[] = [];
+  for (let row = rowMin; row <= rowMax; row++) {
+    for (let col = colMin; col <= colMax; col++) tokens.push(facetToken.cell(row, col));
+  }
+  return tokens;
+}
+
+/** Great-circle distance in SQL, the same formula as the app's haversineKm. */
+export function distanceSql(latColumn: string, lngColumn: string): string {
+  const dLat = `radians(${latColumn} - @lat)`;
+  const dLng = `radians(${lngColumn} - @lng)`;
+  return (
+    `(12742.0176 * asin(min(1, sqrt(pow(sin(${dLat} / 2), 2) + ` +
+    `cos(radians(@lat)) * cos(radians(${latColumn})) * pow(sin(${dLng} / 2), 2)))))`
+  );
+}

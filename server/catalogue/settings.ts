@@ -1,0 +1,94 @@
+import path from "node:path";
+
+// Every setting of the catalogue server, read once from the environment.
+
+export type CatalogueSettings = {
+  /** TAMVO_API_PORT: the port the server listens on. */
+  port: number;
+  /** TAMVO_API_HOST: the address the server listens on (loopback by default). */
+  host: string;
+  /** TAMVO_DB: the SQLite file; created and seeded when absent. */
+  dbFile: string;
+  /** TAMVO_MEDIA_DIR: where generated photos are cached on disk. */
+  mediaDir: string;
+  /** TAMVO_DATASET_SIZE: number of activities written when the database is seeded. */
+  datasetSize: number;
+  /** TAMVO_JWKS_URL: the JSON Web Key Set that signs session tokens. */
+  jwksUrl: string;
+  /** TAMVO_WEB_ORIGINS: web origins allowed by CORS, comma separated. */
+  webOrigins: string[];
+  /** TAMVO_PUBLIC_URL: the server's public base address, used in photo URLs. */
+  publicUrl: string;
+  /** TAMVO_WORKERS: number of server processes sharing the port (1 = no cluster). */
+  workers: number;
+  /** TAMVO_LOG: "1" to log every request. */
+  log: boolean;
+  /** TAMVO_EVENTS_PER_MINUTE: usage events accepted per client address and minute. */
+  eventsPerMinute: number;
+  /** TAMVO_GUEST_REVIEWS_PER_HOUR: guest reviews accepted per client address and hour. */
+  guestReviewsPerHour: number;
+};
+
+const SERVER_DIR = path.resolve(__dirname, "..");
+
+export const DEFAULT_SETTINGS: CatalogueSettings = {
+  port: 8787,
+  host: "127.0.0.1",
+  dbFile: path.join(SERVER_DIR, ".data", "tamvo.sqlite"),
+  mediaDir: path.join(SERVER_DIR, ".data", "media"),
+  datasetSize: 450,
+  jwksUrl: "http://localhost:8788/.well-known/jwks.json",
+  webOrigins: ["http://localhost:8081"],
+  publicUrl: "http://localhost:8787",
+  workers: 1,
+  log: false,
+  eventsPerMinute: 120,
+  guestReviewsPerHour: 10,
+};
+
+/** Request bodies larger than this are refused with 413. */
+export const BODY_LIMIT_BYTES = 32 * 1024;
+
+function intSetting(value: string | undefined, fallback: number, min: number, max: number) {
+  if (value === undefined || value.trim() === "") return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < min || n > max) {
+    throw new Error(`Réglage invalide : ${value} (entier de ${min} à ${max} attendu)`);
+  }
+  return n;
+}
+
+function textSetting(value: string | undefined, fallback: string) {
+  return value === undefined || value.trim() === "" ? fallback : value.trim();
+}
+
+function trimSlashes(url: string) {
+  return url.replace(/\/+$/, "");
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): CatalogueSettings {
+  const d = DEFAULT_SETTINGS;
+  const origins = textSetting(env.TAMVO_WEB_ORIGINS, d.webOrigins.join(","))
+    .split(",")
+    .map((origin) => trimSlashes(origin.trim()))
+    .filter((origin) => origin !== "");
+  return {
+    port: intSetting(env.TAMVO_API_PORT, d.port, 0, 65535),
+    host: textSetting(env.TAMVO_API_HOST, d.host),
+    dbFile: path.resolve(textSetting(env.TAMVO_DB, d.dbFile)),
+    mediaDir: path.resolve(textSetting(env.TAMVO_MEDIA_DIR, d.mediaDir)),
+    datasetSize: intSetting(env.TAMVO_DATASET_SIZE, d.datasetSize, 1, 1_000_000),
+    jwksUrl: textSetting(env.TAMVO_JWKS_URL, d.jwksUrl),
+    webOrigins: origins,
+    publicUrl: trimSlashes(textSetting(env.TAMVO_PUBLIC_URL, d.publicUrl)),
+    workers: intSetting(env.TAMVO_WORKERS, d.workers, 1, 64),
+    log: env.TAMVO_LOG === "1",
+    eventsPerMinute: intSetting(env.TAMVO_EVENTS_PER_MINUTE, d.eventsPerMinute, 1, 1_000_000),
+    guestReviewsPerHour: intSetting(
+      env.TAMVO_GUEST_REVIEWS_PER_HOUR,
+      d.guestReviewsPerHour,
+      1,
+      1_000_000,
+    ),
+  };
+}
