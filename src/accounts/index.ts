@@ -1,2 +1,20 @@
+// The app's identity adapter: the only module that talks to the identity kit.
 export { SessionProvider } from "./SessionProvider";
 export { useSession, type Session, type SessionUser } from "./session";
+export { useSignInAttempt } from "./signInAttempt";
+export { useSignUpAttempt } from "./signUpAttempt";
+export { useSingleSignOn } from "./singleSignOn";
+export { frError, frGlobalError } from "./frError";
+export { IdentityFailure, toIdentityError } from "./identityError";
+export {
+  FALLBACK_SIGN_UP_SETTINGS,
+  SIGN_UP_SETTINGS_KEY,
+  environmentUrl,
+  frontendHost,
+  toSignUpSettings,
+  useSignUpSettings,
+  type SignUpField,
+  type SignUpSettings,
+} from "./signUpSettings";
+export { CAPTCHA_NATIVE_ID } from "./captcha";
+export type * from "./types";

@@ -25,7 +25,9 @@ export function useSession(): Session {
     isSignedIn: auth.isSignedIn === true,
     userId: auth.userId ?? null,
     getToken: async () => (await auth.getToken()) ?? null,
-    signOut: () => auth.signOut(),
+    // The app decides where to go after signing out: given a callback, the kit does not
+    // navigate (on the web it would otherwise reload the page at "/").
+    signOut: () => auth.signOut(() => undefined),
     user: user
       ? {
           firstName: user.firstName ?? null,
