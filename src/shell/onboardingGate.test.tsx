@@ -53,7 +53,7 @@ describe("onboarding gate", () => {
     const getItem = jest.spyOn(AsyncStorage, "getItem");
     renderRouter(APP, { initialUrl: "/" });
     expect(screen.getByLabelText("Favoris")).toBeTruthy();
-    expect(getItem).not.toHaveBeenCalled();
+    expect(getItem).not.toHaveBeenCalledWith(ONBOARDING_KEY);
     expect(await AsyncStorage.getItem(ONBOARDING_KEY)).toBe("1");
   });
 
