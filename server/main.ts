@@ -1,5 +1,8 @@
 import { startCatalogueServer } from "./catalogue";
 import { readSettings } from "./catalogue/settings";
+import { DEMO_USERS } from "./identity/demo";
+import { optionsFromEnvironment } from "./identity/options";
+import { startIdentityServer } from "./identity/server";
 
 // `npm run server`: the local backend of the app.
 
@@ -8,15 +11,17 @@ async function main() {
   const catalogue = await startCatalogueServer(settings);
   console.log(`Catalogue Tamvo : ${catalogue.url} (base ${settings.dbFile})`);
 
-  // ── Identity stand-in ────────────────────────────────────────────────────────────
-  // Start `startIdentityServer` from "./identity/server" here and add its close to `stop`.
-  // ──────────────────────────────────────────────────────────────────────────────────
+  const identity = await startIdentityServer(optionsFromEnvironment(process.env));
+  console.log(`Identité (stand-in) : ${identity.url}`);
+  for (const user of DEMO_USERS) {
+    console.log(`  compte de démo ${user.email} / ${user.password} (${user.username})`);
+  }
 
   let stopping = false;
   const stop = () => {
     if (stopping) return;
     stopping = true;
-    void catalogue.close().then(() => process.exit(0));
+    void Promise.all([catalogue.close(), identity.close()]).then(() => process.exit(0));
   };
   process.on("SIGINT", stop);
   process.on("SIGTERM", stop);
