@@ -111,7 +111,7 @@ export function mergeRules(base: SignUpRules, patch: Partial<SignUpRules>): Sign
  * - TAMVO_IDENTITY_CLIENT_TRUST: "0" to skip the e-mail code on a new device;
  * - TAMVO_IDENTITY_LOG: "1" to log every request.
  */
-export function optionsFromEnvironment(env: NodeJS.ProcessEnv): IdentityOptions {
+export function optionsFromEnvironment(env: Record<string, string | undefined>): IdentityOptions {
   const options: IdentityOptions = {};
   if (env.TAMVO_IDENTITY_PORT)
     options.port = integer("TAMVO_IDENTITY_PORT", env.TAMVO_IDENTITY_PORT);

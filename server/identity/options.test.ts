@@ -1,0 +1,48 @@
+import assert from "node:assert/strict";
+import { describe, it } from "node:test";
+
+import { attributeRules, optionsFromEnvironment, resolveOptions } from "./options";
+
+describe("settings of the stand-in", () => {
+  it("reads the sign-up attributes a person gives", () => {
+    assert.deepEqual(attributeRules("first_name=optional, last_name=off,username=required"), {
+      firstName: { enabled: true, required: false },
+      lastName: { enabled: false, required: false },
+      username: { enabled: true, required: true },
+    });
+  });
+
+  for (const bad of ["first_name", "email_address=required", "username=maybe"]) {
+    it(`refuses "${bad}"`, () => {
+      assert.throws(() => attributeRules(bad), /TAMVO_IDENTITY_SIGNUP/);
+    });
+  }
+
+  it("takes port, sign-up rules, client trust and request logging from the environment", () => {
+    const options = optionsFromEnvironment({
+      TAMVO_IDENTITY_PORT: "9000",
+      TAMVO_IDENTITY_SIGNUP: "username=off",
+      TAMVO_IDENTITY_PASSWORD_MIN: "12",
+      TAMVO_IDENTITY_CLIENT_TRUST: "0",
+      TAMVO_IDENTITY_LOG: "1",
+    });
+    const resolved = resolveOptions(options);
+    assert.equal(resolved.port, 9000);
+    assert.deepEqual(resolved.signUp.username, { enabled: false, required: false });
+    assert.deepEqual(resolved.signUp.firstName, { enabled: true, required: true });
+    assert.equal(resolved.signUp.passwordMinLength, 12);
+    assert.equal(resolved.clientTrust, false);
+    assert.equal(resolved.logRequests, true);
+    assert.throws(
+      () => optionsFromEnvironment({ TAMVO_IDENTITY_PORT: "http" }),
+      /TAMVO_IDENTITY_PORT/,
+    );
+  });
+
+  it("defaults to port 8788 on localhost with the client-trust rule on", () => {
+    const resolved = resolveOptions(optionsFromEnvironment({}));
+    assert.equal(resolved.port, 8788);
+    assert.equal(resolved.host, "localhost");
+    assert.equal(resolved.clientTrust, true);
+  });
+});
