@@ -1,0 +1,92 @@
+import { CAPTCHA_NATIVE_ID } from "./captcha";
+import { frError, frGlobalError } from "./frError";
+import { IdentityFailure, toIdentityError } from "./identityError";
+import {
+  FALLBACK_SIGN_UP_SETTINGS,
+  SIGN_UP_SETTINGS_KEY,
+  environmentUrl,
+  frontendHost,
+  toSignUpSettings,
+} from "./signUpSettings";
+import type {
+  AttemptResult,
+  SignInAttempt,
+  SignUpAttempt,
+  SingleSignOn,
+  SingleSignOnOutcome,
+} from "./types";
+
+// For screen and hook tests that mock "@/accounts": stand-ins for the attempts and single
+// sign-on, and the adapter's pure pieces. This file never loads the identity kit, e.g.
+//   jest.mock("@/accounts", () => ({
+//     ...jest.requireActual("@/accounts/fakes").ACCOUNTS_WITHOUT_KIT,
+//     useSignInAttempt: () => mockSignIn,
+//   }));
+
+const ok = async (): Promise<AttemptResult> => ({ error: null });
+
+export function fakeSignInAttempt(overrides: Partial<SignInAttempt> = {}): SignInAttempt {
+  return {
+    status: "needs_identifier",
+    supportedSecondFactors: [],
+    errors: { identifier: null, password: null, code: null },
+    fetchStatus: "idle",
+    password: ok,
+    sendEmailCode: ok,
+    verifyEmailCode: ok,
+    finalize: ok,
+    reset: ok,
+    ...overrides,
+  };
+}
+
+export function fakeSignUpAttempt(overrides: Partial<SignUpAttempt> = {}): SignUpAttempt {
+  return {
+    status: null,
+    missingFields: [],
+    unverifiedFields: [],
+    emailAddress: null,
+    errors: {
+      firstName: null,
+      lastName: null,
+      username: null,
+      emailAddress: null,
+      password: null,
+      code: null,
+    },
+    fetchStatus: "idle",
+    password: ok,
+    update: ok,
+    sendEmailCode: ok,
+    verifyEmailCode: ok,
+    finalize: ok,
+    reset: ok,
+    ...overrides,
+  };
+}
+
+/** Single sign-on that ends as given (by default: the provider page was closed). */
+export function fakeSingleSignOn(outcome: Partial<SingleSignOnOutcome> = {}): SingleSignOn {
+  return {
+    startSSOFlow: async () => ({
+      createdSessionId: null,
+      setActive: null,
+      signUp: null,
+      ...outcome,
+    }),
+  };
+}
+
+/** Everything "@/accounts" exports that does not need the kit. */
+export const ACCOUNTS_WITHOUT_KIT = {
+  frError,
+  frGlobalError,
+  toIdentityError,
+  IdentityFailure,
+  FALLBACK_SIGN_UP_SETTINGS,
+  SIGN_UP_SETTINGS_KEY,
+  environmentUrl,
+  frontendHost,
+  toSignUpSettings,
+  CAPTCHA_NATIVE_ID,
+};
