@@ -18,6 +18,9 @@ export function jwks(key: SigningKey): { keys: JWK[] } {
 
 export type SessionClaims = {
   userId: string;
+  /** Shown names, as a session token customised with the user's full name and username. */
+  name: string | null;
+  username: string | null;
   sessionId: string;
   issuer: string;
   /** The web page's origin, when the request came from one. */
@@ -29,6 +32,8 @@ export type SessionClaims = {
 /** A session token: `sub` is the user id, `sid` the session id. */
 export function mintSessionToken(key: SigningKey, claims: SessionClaims): Promise<string> {
   const payload: Record<string, unknown> = { sid: claims.sessionId };
+  if (claims.name) payload.name = claims.name;
+  if (claims.username) payload.username = claims.username;
   if (claims.authorizedParty) payload.azp = claims.authorizedParty;
   return new SignJWT(payload)
     .setProtectedHeader({ alg: "RS256", kid: key.kid, typ: "JWT" })

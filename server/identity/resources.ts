@@ -114,6 +114,8 @@ export async function sessionJSON(session: Session, ctx: RenderContext) {
   if (!user) throw new Error(`session ${session.id} has no user`);
   const jwt = await mintSessionToken(ctx.key, {
     userId: user.id,
+    name: [user.firstName, user.lastName].filter(Boolean).join(" ") || null,
+    username: user.username,
     sessionId: session.id,
     issuer: ctx.issuer,
     authorizedParty: ctx.origin,

@@ -5,6 +5,7 @@ import { after, before, describe, it } from "node:test";
 
 import { createRemoteJWKSet, jwtVerify } from "jose";
 
+import { jwksVerifier } from "../catalogue/auth";
 import { KIT_API_VERSION, startIdentityServer, type IdentityServer } from "./server";
 import { form, JUNIOR, MIREILLE, PhoneClient, testApp } from "./testHarness";
 
@@ -105,6 +106,14 @@ describe("the stand-in over HTTP", () => {
     assert.equal(payload.sub, session.user.id);
     assert.equal(payload.sid, session.id);
     assert.equal((payload.exp as number) - (payload.iat as number), 60);
+    assert.equal(payload.name, "Mireille Ngo Bassa");
+    assert.equal(payload.username, "mireille_237");
+
+    // The catalogue server's own check, pointed at this key set.
+    const catalogueUser = await jwksVerifier(`${server.url}/.well-known/jwks.json`)(
+      session.last_active_token.jwt,
+    );
+    assert.deepEqual(catalogueUser, { id: session.user.id, name: "Mireille Ngo Bassa" });
 
     const fresh = await phone.post(`/v1/client/sessions/${session.id}/tokens`);
     assert.equal(fresh.body.object, "token");

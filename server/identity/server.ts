@@ -172,15 +172,13 @@ export async function buildIdentityApp(options: IdentityOptions = {}): Promise<I
     const c = client(req, reply);
     const { id } = req.params as { id: string };
     const nonce = query(req).rotating_token_nonce;
-    let signIn: SignIn;
-    if (nonce) {
-      // The end of single sign-on may come from another client than the one that started it.
-      const found = service.store.signIns.get(id);
-      if (!found) throw refuse(404, ERRORS.notFound("sign in"));
-      signIn = service.resolveExternalSignIn(c, found, nonce);
-    } else {
-      signIn = signInFor(c, id);
-    }
+    // The end of single sign-on may come from another client than the one that started it
+    // (a browser apart from the app): the nonce is what binds them.
+    const waiting = service.store.signIns.get(id);
+    const signIn =
+      nonce && waiting?.nonce === nonce
+        ? service.resolveExternalSignIn(c, waiting, nonce)
+        : signInFor(c, id);
     return changed(req, c, signInJSON(signIn, render(req)));
   });
   on("POST", "/v1/client/sign_ins/:id/attempt_first_factor", async (req, reply) => {

@@ -64,7 +64,7 @@ export class IdentityService {
     const signIn = this.newSignIn(client);
     if (params.strategy === "oauth_google") {
       if (!params.redirect_url) throw refuse(422, ERRORS.paramMissing("redirect_url"));
-      signIn.redirectUrl = params.action_complete_redirect_url || params.redirect_url;
+      signIn.redirectUrl = params.redirect_url;
       signIn.state = randomBytes(16).toString("hex");
       signIn.status = "needs_first_factor";
       const entry = new URL(ssoEntry);
