@@ -1,13 +1,17 @@
 /** @jest-environment ./src/testing/nodeFetchEnvironment.js */
 // The adapter on the real identity kit, against the local stand-in in its own process.
-import { act, render, waitFor } from "@testing-library/react-native";
+import { QueryClientProvider } from "@tanstack/react-query";
+import { act, render, renderHook, waitFor } from "@testing-library/react-native";
 import { createPublicKey, verify } from "node:crypto";
+
+import { createQueryClient } from "@/data/queryClient";
 
 import { frError } from "./frError";
 import { latestCode, startStandIn, type StandIn } from "./identityStandIn";
 import { useSession, type Session } from "./session";
 import { SessionProvider } from "./SessionProvider";
 import { useSignInAttempt } from "./signInAttempt";
+import { useSignUpSettings } from "./signUpSettings";
 import { useSignUpAttempt } from "./signUpAttempt";
 import { useSingleSignOn } from "./singleSignOn";
 import type { AttemptResult, SignInAttempt, SignUpAttempt, SingleSignOn } from "./types";
@@ -304,4 +308,27 @@ describe("Google single sign-on on the real kit", () => {
     expect(probe.session!.isSignedIn).toBe(false);
     await signOutAndUnmount(view);
   }, 30_000);
+});
+
+describe("sign-up settings through the proxy", () => {
+  it("reads the stand-in's own settings rather than the fallback", async () => {
+    const client = createQueryClient();
+    const { result, unmount } = renderHook(() => useSignUpSettings(), {
+      wrapper: ({ children }) => (
+        <QueryClientProvider client={client}>{children}</QueryClientProvider>
+      ),
+    });
+    await waitFor(() => expect(result.current.passwordMinLength).toBe(8));
+    expect(result.current).toEqual({
+      fields: {
+        firstName: { shown: true, required: true },
+        lastName: { shown: true, required: false },
+        username: { shown: true, required: true },
+      },
+      passwordMinLength: 8,
+      usernameMinLength: 4,
+    });
+    unmount();
+    client.clear();
+  });
 });
