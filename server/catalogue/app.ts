@@ -15,6 +15,7 @@ import { mediaRoutes } from "./routes/media";
 import { reviewRoutes } from "./routes/reviews";
 import { OpenNowIndex } from "./search/openNow";
 import { ActivitySearch } from "./search/search";
+import { SearchIndex } from "./search/searchIndex";
 import { Suggester, type VocabularyWord } from "./search/suggestion";
 import { BODY_LIMIT_BYTES, readSettings, type CatalogueSettings } from "./settings";
 
@@ -62,7 +63,7 @@ export function buildCatalogueApp(options: CatalogueOptions = {}): FastifyInstan
     db,
     settings,
     clock,
-    search: new ActivitySearch(db, openNowIndex(db), clock),
+    search: new ActivitySearch(db, SearchIndex.load(db), openNowIndex(db), clock),
     suggester: new Suggester(
       db.prepare("SELECT folded, word, weight, cities FROM vocabulary").all() as VocabularyWord[],
     ),

@@ -38,6 +38,8 @@ async function startCluster(settings: CatalogueSettings): Promise<RunningServer>
     new Promise<string>((resolve, reject) => {
       const worker = cluster.fork(env);
       workers.add(worker);
+      // a worker that has just stopped may still be written to: nothing to report
+      worker.on("error", () => undefined);
       worker.once("listening", (address) => resolve(`http://${address.address}:${address.port}`));
       worker.once("exit", (code) => {
         workers.delete(worker);

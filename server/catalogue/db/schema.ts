@@ -1,7 +1,7 @@
 // The catalogue's SQLite schema. Bump SCHEMA_VERSION whenever it changes: an older
 // database file is then refused with a message asking to delete it.
 
-export const SCHEMA_VERSION = "3";
+export const SCHEMA_VERSION = "4";
 
 export const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID;
@@ -39,12 +39,8 @@ CREATE TABLE activity (
 );
 CREATE INDEX activity_by_rating ON activity(rating_score DESC, id);
 
--- Text and filters of every place. Filters are tokens of the facets column.
-CREATE VIRTUAL TABLE activity_search USING fts5(
-  name, description, cuisine, place, category, facets,
-  tokenize = 'unicode61 remove_diacritics 2',
-  content = '', contentless_delete = 1, prefix = '2 3', detail = column
-);
+-- The search index: sorted activity ids (32-bit integers) of each word and filter token.
+CREATE TABLE search_posting (key TEXT PRIMARY KEY, ids BLOB NOT NULL) WITHOUT ROWID;
 
 CREATE TABLE review (
   id INTEGER PRIMARY KEY,

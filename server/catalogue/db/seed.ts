@@ -6,6 +6,7 @@ import { CITIES } from "../dataset/places";
 import { activityDoc, ratingAverage } from "../records";
 import { cuisineFilterSlugsOf, cuisineSearchText } from "../search/cuisines";
 import { cellOf, facetToken } from "../search/facets";
+import { SearchIndexBuilder, type IndexedActivity } from "../search/searchIndex";
 import { foldText, rawWords, STOP_WORDS } from "../search/text";
 
 // Writes the generated dataset into a fresh database.
@@ -28,10 +29,11 @@ function addWords(vocabulary: Vocabulary, text: string | null, cityId: number, k
   }
 }
 
-function searchRow(
+function indexed(
+  id: number,
   a: GeneratedActivity,
   ids: { city: number; neighborhood: number | null },
-): Record<string, string> {
+): IndexedActivity {
   const cuisine = a.attributes?.cuisine;
   const menu = Array.isArray(a.attributes?.menu) ? (a.attributes.menu as { name: string }[]) : [];
   const facets = [
@@ -45,12 +47,19 @@ function searchRow(
       : []),
   ];
   return {
+    id,
     name: a.name,
-    description: a.description ?? "",
-    cuisine: [cuisineSearchText(cuisine), ...menu.map((item) => item.name)].join(" "),
-    place: [a.neighborhood, a.city, a.address].filter(Boolean).join(" "),
-    category: `${a.category.name} ${a.category.slug.replace(/-/g, " ")}`,
-    facets: facets.join(" "),
+    text: [
+      a.description ?? "",
+      cuisineSearchText(cuisine),
+      ...menu.map((item) => item.name),
+      a.neighborhood ?? "",
+      a.city,
+      a.address ?? "",
+      a.category.name,
+      a.category.slug,
+    ],
+    facets,
   };
 }
 
@@ -76,10 +85,6 @@ export function seedDatabase(
      VALUES (@id, @slug, @category, @city, @neighborhood, @latitude, @longitude,
        @openingHours, @score, @doc)`,
   );
-  const insertSearch = db.prepare(
-    `INSERT INTO activity_search (rowid, name, description, cuisine, place, category, facets)
-     VALUES (@id, @name, @description, @cuisine, @place, @category, @facets)`,
-  );
   const insertReview = db.prepare(
     `INSERT INTO review (activity_id, status, rating, tags, comment, author_name, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -94,6 +99,7 @@ export function seedDatabase(
 
   db.transaction(() => {
     const vocabulary: Vocabulary = new Map();
+    const searchIndex = new SearchIndexBuilder();
     CATEGORIES.forEach((c, position) => {
       insertCategory.run(c.id, c.slug, c.name, c.kind, c.icon, position);
     });
@@ -135,7 +141,7 @@ export function seedDatabase(
           count: published.length,
         }),
       });
-      insertSearch.run({ id, ...searchRow(a, { city, neighborhood }) });
+      searchIndex.add(indexed(id, a, { city, neighborhood }));
       for (const r of a.reviews) {
         insertReview.run(
           id,
@@ -163,9 +169,9 @@ export function seedDatabase(
     for (const [folded, entry] of vocabulary) {
       insertWord.run(folded, entry.word, entry.weight, entry.cities);
     }
+    searchIndex.write(db);
     insertMeta.run("dataset_size", String(size));
     insertMeta.run("seeded_at", now.toISOString());
     insertMeta.run("public_url", publicUrl);
   })();
-  db.exec("INSERT INTO activity_search(activity_search) VALUES ('optimize')");
 }

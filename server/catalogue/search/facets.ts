@@ -1,6 +1,5 @@
-// Filters are indexed as tokens of the search index's `facets` column, so that every filter
-// of a search is a term of one full-text query. Tokens are letters and digits only; text
-// queries never look at that column.
+// Filters are indexed as tokens of the search index next to the words, so that every filter
+// of a search is one more id list to intersect.
 
 export const facetToken = {
   city: (cityId: number) => `city${cityId}`,
@@ -34,12 +33,13 @@ export function cellsAround(lat: number, lng: number, radiusKm: number): string[
   return tokens;
 }
 
-/** Great-circle distance in SQL, the same formula as the app's haversineKm. */
-export function distanceSql(latColumn: string, lngColumn: string): string {
-  const dLat = `radians(${latColumn} - @lat)`;
-  const dLng = `radians(${lngColumn} - @lng)`;
-  return (
-    `(12742.0176 * asin(min(1, sqrt(pow(sin(${dLat} / 2), 2) + ` +
-    `cos(radians(@lat)) * cos(radians(${latColumn})) * pow(sin(${dLng} / 2), 2)))))`
-  );
+/** Great-circle distance in kilometres, the same formula as the app's haversineKm. */
+export function haversineKm(a: { lat: number; lng: number }, b: { lat: number; lng: number }) {
+  const rad = Math.PI / 180;
+  const dLat = (b.lat - a.lat) * rad;
+  const dLng = (b.lng - a.lng) * rad;
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
+  return 12742.0176 * Math.asin(Math.min(1, Math.sqrt(h)));
 }

@@ -2,14 +2,15 @@ import type Database from "better-sqlite3";
 
 import { HttpError } from "../errors";
 import { isCuisineFilterSlug } from "./cuisines";
-import { cellsAround, distanceSql, facetToken } from "./facets";
+import { cellsAround, facetToken, haversineKm } from "./facets";
 import type { OpenNowIndex } from "./openNow";
+import { intersect, type SearchIndex } from "./searchIndex";
 import { foldText, STOP_WORDS, words } from "./text";
 
-// Activity search: free text and filters become one full-text query over the search index
-// (filters are tokens of its facets column); open now and distance are checked on the rows
-// it finds. Without a position, rows come in the catalogue's order (ids were given by
-// prominence: sponsored first, then rating), places whose name matches the text first.
+// Activity search: the words of the text and every filter are id lists of the search index,
+// intersected; open now and distance are checked on what remains. Without a position,
+// results come in the catalogue's order (ids were given by prominence: sponsored first,
+// then rating), places whose name holds one of the words first; with one, nearest first.
 
 export type SearchFilters = {
   q?: string;
@@ -26,64 +27,62 @@ export type SearchFilters = {
 
 export type SearchResult = { ids: number[]; total: number };
 
+export type TextTerm = { word: string; prefix: boolean };
+
 /** Radius of a search around a position when none is given. */
 export const DEFAULT_RADIUS_KM = 10;
 const MAX_WORDS = 8;
-const TEXT_COLUMNS = "{name description cuisine place category}";
+/** Ids stay below this (2^21) so that distance and id fit in one exact double. */
+const ID_SPACE = 2 ** 21;
 
-type Lookup = Map<string, number[]>;
-
-function quote(token: string) {
-  return `"${token}"`;
-}
-
-/** The words of a search text as full-text terms; the last one also matches as a prefix. */
-export function textTerms(q: string | undefined): string[] {
+/** The words a search text looks for; the last one also matches as the start of a word. */
+export function textTerms(q: string | undefined): TextTerm[] {
   if (!q) return [];
   let tokens = words(q);
   const meaningful = tokens.filter((t) => !STOP_WORDS.has(t));
   if (meaningful.length > 0) tokens = meaningful;
   tokens = [...new Set(tokens)].slice(0, MAX_WORDS);
-  return tokens.map((t, i) =>
-    i === tokens.length - 1 && t.length >= 2 ? `${quote(t)}*` : quote(t),
-  );
+  return tokens.map((word, i) => ({ word, prefix: i === tokens.length - 1 && word.length >= 2 }));
 }
+
+type Lookup = Map<string, number[]>;
 
 export class ActivitySearch {
   private readonly categories: Lookup = new Map();
   private readonly cities: Lookup = new Map();
   private readonly neighborhoods: Lookup = new Map();
-  private readonly totalActivities: number;
-  private open: Uint8Array = new Uint8Array(0);
-  private readonly statements = new Map<string, Database.Statement>();
+  private readonly allIds: Int32Array;
+  private readonly latitude: Float64Array;
+  private readonly longitude: Float64Array;
 
   constructor(
-    private readonly db: Database.Database,
+    db: Database.Database,
+    private readonly index: SearchIndex,
     private readonly openNow: OpenNowIndex,
     private readonly clock: () => Date,
   ) {
     const add = (map: Lookup, key: string, id: number) =>
       map.set(key, [...(map.get(key) ?? []), id]);
-    for (const row of db.prepare("SELECT id, slug FROM category").all() as {
-      id: number;
-      slug: string;
-    }[]) {
-      add(this.categories, row.slug, row.id);
+    const rows = (sql: string) => db.prepare(sql).raw().all() as [number, string][];
+    for (const [id, slug] of rows("SELECT id, slug FROM category")) add(this.categories, slug, id);
+    for (const [id, folded] of rows("SELECT id, folded FROM city")) add(this.cities, folded, id);
+    for (const [id, folded] of rows("SELECT id, folded FROM neighborhood")) {
+      add(this.neighborhoods, folded, id);
     }
-    for (const row of db.prepare("SELECT id, folded FROM city").all() as {
-      id: number;
-      folded: string;
-    }[]) {
-      add(this.cities, row.folded, row.id);
+    const places = db.prepare("SELECT id, latitude, longitude FROM activity ORDER BY id").raw();
+    this.latitude = new Float64Array(index.maxId + 1).fill(Number.NaN);
+    this.longitude = new Float64Array(index.maxId + 1).fill(Number.NaN);
+    const ids: number[] = [];
+    for (const [id, lat, lng] of places.iterate() as Iterable<
+      [number, number | null, number | null]
+    >) {
+      ids.push(id);
+      if (lat !== null && lng !== null) {
+        this.latitude[id] = lat;
+        this.longitude[id] = lng;
+      }
     }
-    for (const row of db.prepare("SELECT id, folded FROM neighborhood").all() as {
-      id: number;
-      folded: string;
-    }[]) {
-      add(this.neighborhoods, row.folded, row.id);
-    }
-    this.totalActivities = db.prepare("SELECT count(*) FROM activity").pluck().get() as number;
-    db.function("tamvo_open", { deterministic: false }, (id) => this.open[Number(id)] ?? 0);
+    this.allIds = Int32Array.from(ids);
   }
 
   /** The id of a city name (case and accents ignored), or a 400 when unknown. */
@@ -93,168 +92,166 @@ export class ActivitySearch {
     return ids[0];
   }
 
-  private statement(sql: string): Database.Statement {
-    let statement = this.statements.get(sql);
-    if (!statement) {
-      statement = this.db.prepare(sql);
-      this.statements.set(sql, statement);
-    }
-    return statement;
+  private facet(tokens: readonly string[]): Int32Array {
+    return this.index.anyOf("f", tokens);
   }
 
-  /** Every filter as a full-text group over the facets column. */
-  private facetGroups(f: SearchFilters): string[] {
-    const groups: string[] = [];
+  private word(field: "t" | "n", term: TextTerm): Int32Array {
+    return term.prefix ? this.index.prefix(field, term.word) : this.index.get(field, term.word);
+  }
+
+  /** Every filter as the list of the activities that pass it. */
+  private filterLists(f: SearchFilters): Int32Array[] {
+    const lists: Int32Array[] = [];
     if (f.category !== undefined) {
       const ids = this.categories.get(f.category);
       if (!ids) throw new HttpError(400, `Catégorie inconnue : « ${f.category} ».`);
-      groups.push(quote(facetToken.category(ids[0])));
+      lists.push(this.facet(ids.map(facetToken.category)));
     }
-    if (f.city !== undefined) groups.push(quote(facetToken.city(this.cityId(f.city))));
+    if (f.city !== undefined) lists.push(this.facet([facetToken.city(this.cityId(f.city))]));
     if (f.neighborhood !== undefined) {
       const ids = this.neighborhoods.get(foldText(f.neighborhood.trim()));
       if (!ids) throw new HttpError(400, `Quartier inconnu : « ${f.neighborhood} ».`);
-      groups.push(`(${ids.map((id) => quote(facetToken.neighborhood(id))).join(" OR ")})`);
+      lists.push(this.facet(ids.map(facetToken.neighborhood)));
     }
-    if (f.priceRange !== undefined) groups.push(quote(facetToken.price(f.priceRange)));
+    if (f.priceRange !== undefined) lists.push(this.facet([facetToken.price(f.priceRange)]));
     if (f.cuisine !== undefined) {
-      const slugs = [
-        ...new Set(
-          f.cuisine
-            .split(",")
-            .map((s) => s.trim())
-            .filter((s) => s !== ""),
-        ),
-      ];
-      if (slugs.length === 0)
-        throw new HttpError(400, "Paramètre « cuisine » invalide : aucune cuisine.");
+      const slugs = [...new Set(f.cuisine.split(",").map((s) => s.trim()))].filter((s) => s !== "");
+      if (slugs.length === 0) {
+        throw new HttpError(400, "Paramètre « cuisine » invalide : aucune cuisine donnée.");
+      }
       for (const slug of slugs) {
         if (!isCuisineFilterSlug(slug)) throw new HttpError(400, `Cuisine inconnue : « ${slug} ».`);
       }
-      groups.push(`(${slugs.map((s) => quote(facetToken.cuisine(s))).join(" OR ")})`);
+      lists.push(this.facet(slugs.map(facetToken.cuisine)));
     }
     if (f.lat !== undefined && f.lng !== undefined) {
-      const cells = cellsAround(f.lat, f.lng, f.radiusKm ?? DEFAULT_RADIUS_KM);
-      groups.push(`(${cells.map(quote).join(" OR ")})`);
+      lists.push(this.facet(cellsAround(f.lat, f.lng, f.radiusKm ?? DEFAULT_RADIUS_KM)));
     }
-    return groups;
+    return lists;
   }
 
   search(filters: SearchFilters, page: number, size: number): SearchResult {
-    if ((filters.lat === undefined) !== (filters.lng === undefined)) {
+    const { lat, lng } = filters;
+    if ((lat === undefined) !== (lng === undefined)) {
       throw new HttpError(400, "Paramètres « lat » et « lng » : donnez les deux ou aucun.");
     }
-    if (filters.radiusKm !== undefined && filters.lat === undefined) {
+    if (filters.radiusKm !== undefined && lat === undefined) {
       throw new HttpError(400, "Paramètre « radiusKm » : donnez aussi « lat » et « lng ».");
     }
     const terms = textTerms(filters.q);
-    const groups = this.facetGroups(filters);
+    const lists = [...terms.map((term) => this.word("t", term)), ...this.filterLists(filters)];
+    let found = lists.length > 0 ? intersect(lists) : this.allIds;
+
+    if (filters.openNow === true) {
+      const { open } = this.openNow.at(this.clock());
+      const kept = new Int32Array(found.length);
+      let n = 0;
+      for (let i = 0; i < found.length; i++) if (open[found[i]] === 1) kept[n++] = found[i];
+      found = kept.subarray(0, n);
+    }
+
     const offset = page * size;
-    const openNow = filters.openNow === true;
-    if (openNow) this.open = this.openNow.at(this.clock()).open;
-
-    if (terms.length === 0 && groups.length === 0) {
-      return openNow ? this.openOnly(offset, size) : this.everything(offset, size);
+    let ordered: Int32Array = found;
+    let total = found.length;
+    if (lat !== undefined && lng !== undefined) {
+      const radius = filters.radiusKm ?? DEFAULT_RADIUS_KM;
+      ({ ordered, total } = this.nearest(found, lat, lng, radius, offset + size));
+    } else if (terms.length > 0) {
+      ordered = this.nameFirst(found, terms);
     }
-    const match = [
-      ...(terms.length > 0 ? [`${TEXT_COLUMNS} : (${terms.join(" AND ")})`] : []),
-      ...(groups.length > 0 ? [`facets : (${groups.join(" AND ")})`] : []),
-    ].join(" AND ");
-    if (filters.lat !== undefined && filters.lng !== undefined) {
-      return this.nearest(
-        match,
-        openNow,
-        filters.lat,
-        filters.lng,
-        filters.radiusKm ?? DEFAULT_RADIUS_KM,
-        offset,
-        size,
-      );
+    return { ids: Array.from(ordered.subarray(offset, offset + size)), total };
+  }
+
+  /** Places whose name holds one of the words, then the others, each in catalogue order. */
+  private nameFirst(found: Int32Array, terms: readonly TextTerm[]): Int32Array {
+    const named = this.index.anyWord(
+      "n",
+      terms.map((term) => term.word),
+      terms.some((term) => term.prefix),
+    );
+    const inName = intersect([found, named]);
+    if (inName.length === 0 || inName.length === found.length) return found;
+    const out = new Int32Array(found.length);
+    out.set(inName);
+    let n = inName.length;
+    for (let i = 0, j = 0; i < found.length; i++) {
+      if (j < inName.length && inName[j] === found[i]) j++;
+      else out[n++] = found[i];
     }
-    if (terms.length === 0) return this.inOrder(match, openNow, offset, size);
-    return this.nameFirst(match, `name : (${terms.join(" OR ")})`, openNow, offset, size);
+    return out;
   }
 
-  private everything(offset: number, size: number): SearchResult {
-    const ids = this.statement("SELECT id FROM activity ORDER BY id LIMIT ? OFFSET ?")
-      .pluck()
-      .all(size, offset) as number[];
-    return { ids, total: this.totalActivities };
-  }
-
-  private openOnly(offset: number, size: number): SearchResult {
-    const { open, count } = this.openNow.at(this.clock());
-    const ids: number[] = [];
-    let seen = 0;
-    for (let id = 1; id < open.length && ids.length < size; id++) {
-      if (open[id] === 1 && seen++ >= offset) ids.push(id);
-    }
-    return { ids, total: count };
-  }
-
-  private count(match: string, openNow: boolean): number {
-    const sql =
-      "SELECT count(*) FROM activity_search WHERE activity_search MATCH ?" +
-      (openNow ? " AND tamvo_open(rowid)" : "");
-    return this.statement(sql).pluck().get(match) as number;
-  }
-
-  private slice(match: string, openNow: boolean, offset: number, size: number): number[] {
-    const sql =
-      "SELECT rowid FROM activity_search WHERE activity_search MATCH ?" +
-      (openNow ? " AND tamvo_open(rowid)" : "") +
-      " ORDER BY rowid LIMIT ? OFFSET ?";
-    return this.statement(sql).pluck().all(match, size, offset) as number[];
-  }
-
-  private inOrder(match: string, openNow: boolean, offset: number, size: number): SearchResult {
-    return { ids: this.slice(match, openNow, offset, size), total: this.count(match, openNow) };
-  }
-
-  /** Places whose name holds one of the words, then the others. */
-  private nameFirst(
-    match: string,
-    nameMatch: string,
-    openNow: boolean,
-    offset: number,
-    size: number,
-  ): SearchResult {
-    const total = this.count(match, openNow);
-    if (offset >= total) return { ids: [], total };
-    const first = `(${match}) AND ${nameMatch}`;
-    const rest = `(${match}) NOT ${nameMatch}`;
-    const ids = this.slice(first, openNow, offset, size);
-    if (ids.length === size) return { ids, total };
-    // the page reaches past the name matches: how many there are tells where the rest starts
-    const named = ids.length > 0 ? offset + ids.length : this.count(first, openNow);
-    ids.push(...this.slice(rest, openNow, Math.max(0, offset - named), size - ids.length));
-    return { ids, total };
-  }
-
-  /** Places within the radius, nearest first. */
+  /**
+   * The `limit` places nearest to the centre within the radius, in order (equal distances
+   * in catalogue order), and how many places the radius holds.
+   */
   private nearest(
-    match: string,
-    openNow: boolean,
+    found: Int32Array,
     lat: number,
     lng: number,
     radiusKm: number,
-    offset: number,
-    size: number,
-  ): SearchResult {
-    const from =
-      " FROM activity_search CROSS JOIN activity a ON a.id = activity_search.rowid" +
-      " WHERE activity_search MATCH @match AND a.latitude IS NOT NULL AND a.longitude IS NOT NULL" +
-      (openNow ? " AND tamvo_open(a.id)" : "");
-    const distance = distanceSql("a.latitude", "a.longitude");
-    const params = { match, lat, lng, radius: radiusKm, size, offset };
-    const total = this.statement(`SELECT count(*)${from} AND ${distance} <= @radius`)
-      .pluck()
-      .get(params) as number;
-    const ids = this.statement(
-      `SELECT a.id${from} AND ${distance} <= @radius ORDER BY ${distance}, a.id LIMIT @size OFFSET @offset`,
-    )
-      .pluck()
-      .all(params) as number[];
-    return { ids, total };
+    limit: number,
+  ): { ordered: Int32Array; total: number } {
+    // one sortable number per place: distance in millimetres, then the id in the low bits
+    const heap = new SmallestKeys(limit);
+    const centre = { lat, lng };
+    const place = { lat: 0, lng: 0 };
+    let total = 0;
+    for (let i = 0; i < found.length; i++) {
+      const id = found[i];
+      place.lat = this.latitude[id];
+      place.lng = this.longitude[id];
+      if (Number.isNaN(place.lat)) continue;
+      const d = haversineKm(centre, place);
+      if (d > radiusKm) continue;
+      total++;
+      heap.offer(Math.round(d * 1e6) * ID_SPACE + id);
+    }
+    const keys = heap.sorted();
+    const ordered = new Int32Array(keys.length);
+    for (let i = 0; i < keys.length; i++) ordered[i] = keys[i] % ID_SPACE;
+    return { ordered, total };
+  }
+}
+
+/** Keeps the `capacity` smallest numbers offered (a max-heap). */
+class SmallestKeys {
+  private readonly heap: Float64Array;
+  private size = 0;
+
+  constructor(private readonly capacity: number) {
+    this.heap = new Float64Array(capacity);
+  }
+
+  offer(key: number) {
+    const heap = this.heap;
+    if (this.size < this.capacity) {
+      let i = this.size++;
+      while (i > 0) {
+        const parent = (i - 1) >> 1;
+        if (heap[parent] >= key) break;
+        heap[i] = heap[parent];
+        i = parent;
+      }
+      heap[i] = key;
+      return;
+    }
+    if (this.capacity === 0 || key >= heap[0]) return;
+    let i = 0;
+    for (;;) {
+      const left = 2 * i + 1;
+      if (left >= this.size) break;
+      const right = left + 1;
+      const child = right < this.size && heap[right] > heap[left] ? right : left;
+      if (heap[child] <= key) break;
+      heap[i] = heap[child];
+      i = child;
+    }
+    heap[i] = key;
+  }
+
+  sorted(): Float64Array {
+    return this.heap.slice(0, this.size).sort();
   }
 }

@@ -1,0 +1,28 @@
+// The part of autocannon's API the benchmark uses (the package ships no types).
+declare module "autocannon" {
+  type Request = { method?: string; path?: string; headers?: Record<string, string> };
+  type Histogram = {
+    average: number;
+    p50: number;
+    p90: number;
+    p99: number;
+    max: number;
+    total: number;
+  };
+  type Options = {
+    url: string;
+    connections?: number;
+    duration?: number;
+    requests?: (Request & { setupRequest?: (request: Request) => Request })[];
+  };
+  type Result = {
+    latency: Histogram;
+    requests: Histogram;
+    throughput: Histogram;
+    errors: number;
+    timeouts: number;
+    non2xx: number;
+  };
+  function autocannon(options: Options): Promise<Result>;
+  export default autocannon;
+}

@@ -1,0 +1,207 @@
+import { spawn, type ChildProcess } from "node:child_process";
+import fs from "node:fs";
+import net from "node:net";
+import os from "node:os";
+import path from "node:path";
+
+import autocannon from "autocannon";
+
+import { openCatalogueDatabase } from "../catalogue/db/open";
+import { CATEGORIES } from "../catalogue/dataset/categories";
+import { CITIES } from "../catalogue/dataset/places";
+import { Random } from "../catalogue/dataset/random";
+
+// `npm run bench:server [-- --check] [--workers=N] [--duration=S] [--size=N] [--db=FILE]`
+// Builds a large catalogue in a temporary file, starts the server on it in a child process
+// and loads it with searches (text and filters) from this process. With --check, fails when
+// the 99th percentile latency reaches 50 ms.
+
+const args = new Map(
+  process.argv.slice(2).map((arg) => {
+    const [key, value = "true"] = arg.replace(/^--/, "").split("=");
+    return [key, value] as const;
+  }),
+);
+const SIZE = Number(args.get("size") ?? 100_000);
+const DURATION_S = Number(args.get("duration") ?? 12);
+const CONNECTIONS = Number(args.get("connections") ?? 64);
+const WORKERS = Number(
+  args.get("workers") ?? Math.max(1, Math.min(8, os.availableParallelism() - 4)),
+);
+const P99_TARGET_MS = 50;
+
+const TEXTS = [
+  "poulet",
+  "poisson braisé",
+  "ndolé",
+  "pizza",
+  "shawarma",
+  "bière",
+  "soya",
+  "grillades",
+  "chez mama",
+  "wouri",
+  "terrasse",
+  "café",
+  "lounge",
+  "brochettes",
+  "burger",
+  "cocktail",
+  "piscine",
+  "restaurant",
+  "pâtisserie",
+  "makossa",
+  "étoile",
+  "baobab",
+  "palmier",
+  "croissant",
+  "poulet dg",
+  "plantains",
+  "maquis",
+  "night club",
+  "wifi",
+  "climatisé",
+  "eru",
+  "koki",
+  "bar dancing",
+  "chawarma",
+  "tacos",
+  "jus de gingembre",
+  "sanaga",
+  "hôtel",
+  "jardin",
+  "musée",
+];
+
+function searchPaths(count: number): string[] {
+  const rng = new Random("bench");
+  const filters: (() => string)[] = [
+    () => `city=${encodeURIComponent(rng.pick(CITIES).name)}`,
+    () => `category=${rng.pick(CATEGORIES).slug}`,
+    () => `priceRange=${rng.pick(["BUDGET", "MID", "UPSCALE"])}`,
+    () =>
+      `cuisine=${rng.pick(["braise", "poisson", "braise,poisson", "grillades", "camerounaise", "pizza,burger"])}`,
+    () => "openNow=true",
+    () => {
+      const city = rng.pick(CITIES);
+      const n = rng.pick(city.neighborhoods);
+      return `lat=${n.lat}&lng=${n.lng}&radiusKm=10`;
+    },
+    () => `neighborhood=${encodeURIComponent(rng.pick(rng.pick(CITIES).neighborhoods).name)}`,
+  ];
+  const paths = new Set<string>();
+  while (paths.size < count) {
+    const parts = [`q=${encodeURIComponent(rng.pick(TEXTS))}`];
+    for (const filter of rng.sample(filters, rng.int(1, 2))) parts.push(filter());
+    parts.push(`page=${rng.chance(0.85) ? 0 : rng.int(1, 4)}`, "size=20");
+    paths.add(`/api/v1/activities?${parts.join("&")}`);
+  }
+  return [...paths];
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitForServer(url: string, child: ChildProcess) {
+  for (let i = 0; i < 600; i++) {
+    if (child.exitCode !== null) throw new Error("le serveur s'est arrêté au démarrage");
+    try {
+      const response = await fetch(`${url}/api/v1/categories`);
+      if (response.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error("le serveur ne répond pas");
+}
+
+function load(url: string, paths: string[], seconds: number) {
+  const rng = new Random("bench-order");
+  return autocannon({
+    url,
+    connections: CONNECTIONS,
+    duration: seconds,
+    requests: [
+      { method: "GET", setupRequest: (request) => ({ ...request, path: rng.pick(paths) }) },
+    ],
+  });
+}
+
+async function main() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "tamvo-bench-"));
+  // --db=FILE keeps the database between runs (built when absent)
+  const dbFile = args.get("db") ?? path.join(dir, "catalogue.sqlite");
+  let child: ChildProcess | null = null;
+  try {
+    const started = performance.now();
+    openCatalogueDatabase({
+      file: dbFile,
+      datasetSize: SIZE,
+      publicUrl: "http://127.0.0.1",
+    }).close();
+    console.log(
+      `Base de ${SIZE} activités construite en ${((performance.now() - started) / 1000).toFixed(1)} s`,
+    );
+
+    const port = await freePort();
+    const url = `http://127.0.0.1:${port}`;
+    child = spawn(process.execPath, ["--import", "tsx", path.join(__dirname, "..", "main.ts")], {
+      env: {
+        ...process.env,
+        TAMVO_DB: dbFile,
+        TAMVO_MEDIA_DIR: path.join(dir, "media"),
+        TAMVO_API_PORT: String(port),
+        TAMVO_API_HOST: "127.0.0.1",
+        TAMVO_PUBLIC_URL: "http://127.0.0.1",
+        TAMVO_DATASET_SIZE: String(SIZE),
+        TAMVO_WORKERS: String(WORKERS),
+      },
+      stdio: ["ignore", "ignore", "inherit"],
+    });
+    await waitForServer(url, child);
+
+    const paths = searchPaths(400);
+    for (const p of paths) {
+      const response = await fetch(url + p);
+      if (!response.ok) throw new Error(`${p} : ${response.status} ${await response.text()}`);
+    }
+    await load(url, paths, 3); // warm-up: caches and prepared statements
+    const result = await load(url, paths, DURATION_S);
+    const failed = result.non2xx + result.errors + result.timeouts;
+    console.log(
+      [
+        `Recherche texte + filtres, ${CONNECTIONS} connexions, ${DURATION_S} s, ${WORKERS} processus serveur, ${paths.length} requêtes distinctes`,
+        `  latence p50 ${result.latency.p50} ms · p90 ${result.latency.p90} ms · p99 ${result.latency.p99} ms · max ${result.latency.max} ms`,
+        `  débit ${Math.round(result.requests.average)} requêtes/s (${result.requests.total} en tout, ${(result.throughput.average / 1e6).toFixed(1)} Mo/s)`,
+        `  échecs ${failed}`,
+      ].join("\n"),
+    );
+    if (args.has("check") && (result.latency.p99 >= P99_TARGET_MS || failed > 0)) {
+      console.error(
+        `Objectif manqué : p99 ${result.latency.p99} ms (objectif < ${P99_TARGET_MS} ms), ${failed} échecs`,
+      );
+      process.exitCode = 1;
+    }
+  } finally {
+    if (child && child.exitCode === null) {
+      const exited = new Promise((resolve) => child!.once("exit", resolve));
+      child.kill("SIGTERM");
+      await exited;
+    }
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
