@@ -1,6 +1,7 @@
 // Expo's flat config already carries the React Hooks rules.
 const { defineConfig } = require("eslint/config");
 const expoConfig = require("eslint-config-expo/flat");
+const globals = require("globals");
 
 module.exports = defineConfig([
   expoConfig,
@@ -13,6 +14,11 @@ module.exports = defineConfig([
       "e2e/.artifacts/*",
       "bench/.results/*",
     ],
+  },
+  {
+    // Node programs: the local server, scripts, journeys and benchmarks.
+    files: ["server/**", "scripts/**", "e2e/**", "bench/**", "**/*.mjs"],
+    languageOptions: { globals: globals.node },
   },
   {
     rules: {

@@ -3,6 +3,7 @@ module.exports = {
   preset: "jest-expo",
   roots: ["<rootDir>/src", "<rootDir>/app"],
   setupFiles: ["<rootDir>/jest.setup.js"],
+  setupFilesAfterEnv: ["<rootDir>/jest.afterEnv.js"],
   moduleNameMapper: {
     "^@/(.*)$": "<rootDir>/src/$1",
   },

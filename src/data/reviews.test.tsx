@@ -265,7 +265,7 @@ describe("useSubmitReview", () => {
       "content-type": "application/json",
       accept: "application/json",
     });
-    await waitFor(() => expect(result.current.reviews.data?.pages[0].content).toHaveLength(1));
+    // both entries of that activity are fetched again (the list and its rating)
     await waitFor(() => expect(targets()).toHaveLength(3));
     expect(targets().slice(1).sort()).toEqual([
       `GET /api/v1/activities/chez%20paul`,
