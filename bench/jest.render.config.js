@@ -1,0 +1,14 @@
+/**
+ * Jest for the render counts of the web benchmark (`bench/*.bench.tsx`), on the same preset
+ * and module setup as the app's tests. Run by bench/web.mjs; by hand:
+ *   npx jest -c bench/jest.render.config.js
+ */
+const app = require("../jest.config.js");
+
+module.exports = {
+  ...app,
+  rootDir: "..",
+  roots: ["<rootDir>/bench"],
+  testMatch: ["<rootDir>/bench/**/*.bench.tsx"],
+  testPathIgnorePatterns: ["/node_modules/", "/bench/.results/"],
+};

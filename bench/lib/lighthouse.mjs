@@ -1,0 +1,177 @@
+// Lighthouse 12 with its default configuration (mobile form factor, simulated throttling) in
+// Debian's Chromium. One browser per site. The origin's local storage is filled once (the
+// onboarding flag) through a short CDP session that is closed before Lighthouse starts. Every
+// run is cold: Lighthouse's own storage reset empties the HTTP cache (Network.clearBrowserCache)
+// and the origin's cache storage, service workers and file systems, but leaves local storage
+// alone (its default clearStorageTypes), so the flag stays set from run to run.
+import * as chromeLauncher from "chrome-launcher";
+import lighthouse from "lighthouse";
+import { chromium } from "playwright-core";
+
+import { findChromium } from "../../scripts/web/chromium.mjs";
+
+import { median } from "./stats.mjs";
+
+const CHROME_FLAGS = [
+  "--headless=new",
+  "--disable-gpu",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+  "--disable-quic",
+  ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
+];
+
+/** The figures read from one Lighthouse result. */
+export const METRICS = [
+  { key: "lcp", audit: "largest-contentful-paint", label: "LCP", unit: "ms" },
+  { key: "tbt", audit: "total-blocking-time", label: "TBT", unit: "ms" },
+  { key: "cls", audit: "cumulative-layout-shift", label: "CLS", unit: "" },
+  { key: "fcp", audit: "first-contentful-paint", label: "FCP", unit: "ms" },
+  { key: "si", audit: "speed-index", label: "Speed Index", unit: "ms" },
+  { key: "tti", audit: "interactive", label: "TTI", unit: "ms" },
+];
+
+function figures(lhr) {
+  const out = {
+    score: lhr.categories.performance?.score ?? null,
+    // Lighthouse's measure of this machine's speed at the time of the run
+    benchmarkIndex: lhr.environment?.benchmarkIndex ?? null,
+  };
+  for (const m of METRICS) out[m.key] = lhr.audits[m.audit]?.numericValue ?? null;
+  return out;
+}
+
+/** The requests of the page load, as Lighthouse recorded them. */
+function requests(lhr) {
+  const items = lhr.audits["network-requests"]?.details?.items ?? [];
+  return items.map((r) => ({
+    url: r.url,
+    resourceType: r.resourceType,
+    mimeType: r.mimeType,
+    statusCode: r.statusCode,
+    transferSize: r.transferSize,
+    resourceSize: r.resourceSize,
+    start: r.networkRequestTime,
+    end: r.networkEndTime,
+  }));
+}
+
+async function withOriginPage(port, origin, staticPath, fn) {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const page = await browser.contexts()[0].newPage();
+    // a static file of the export keeps the app itself from starting here
+    await page.goto(origin + staticPath);
+    const out = await fn(page);
+    await page.close();
+    return out;
+  } finally {
+    await browser.close().catch(() => {});
+  }
+}
+
+function writeStorage(port, origin, staticPath, entries) {
+  return withOriginPage(port, origin, staticPath, (page) =>
+    page.evaluate((e) => {
+      for (const [k, v] of Object.entries(e)) window.localStorage.setItem(k, v);
+    }, entries),
+  );
+}
+
+function readStorage(port, origin, staticPath, keys) {
+  return withOriginPage(port, origin, staticPath, (page) =>
+    page.evaluate(
+      (ks) => Object.fromEntries(ks.map((k) => [k, window.localStorage.getItem(k)])),
+      keys,
+    ),
+  );
+}
+
+/**
+ * Starts Chromium and prepares the origin: `storage` entries are written into its local
+ * storage from the page at `staticPath` (a file of the export, so the app does not start).
+ * Resolves to { runOnce(path), readBack(), close() }.
+ */
+export async function openLighthouse(
+  origin,
+  { storage = {}, staticPath = "/metadata.json", log = () => {} } = {},
+) {
+  const chrome = await chromeLauncher.launch({
+    chromePath: findChromium(),
+    chromeFlags: CHROME_FLAGS,
+    logLevel: "silent",
+  });
+  if (Object.keys(storage).length > 0) await writeStorage(chrome.port, origin, staticPath, storage);
+
+  /** One cold Lighthouse run of `path`; resolves to { run, lhr }. */
+  async function runOnce(path) {
+    const url = origin + path;
+    const started = Date.now();
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: "json",
+      logLevel: "error",
+      onlyCategories: ["performance"],
+    });
+    const lhr = result.lhr;
+    if (lhr.runtimeError) throw new Error(`Lighthouse on ${url}: ${lhr.runtimeError.message}`);
+    const run = {
+      ...figures(lhr),
+      finalUrl: lhr.finalDisplayedUrl,
+      warnings: lhr.runWarnings,
+      requests: requests(lhr),
+      seconds: (Date.now() - started) / 1000,
+    };
+    log(
+      `  ${path}: score ${run.score} LCP ${Math.round(run.lcp)} ms TBT ${Math.round(run.tbt)} ms ` +
+        `CLS ${run.cls?.toFixed(3)} (${run.seconds.toFixed(1)} s)`,
+    );
+    return { run, lhr };
+  }
+
+  /** The local storage entries the origin holds now (to check that they survived the runs). */
+  const readBack = () => readStorage(chrome.port, origin, staticPath, Object.keys(storage));
+
+  return { runOnce, readBack, close: () => chrome.kill() };
+}
+
+/**
+ * The medians of a route's runs, and the run that stands for it (the one with the median
+ * LCP): its requests and report are the ones the other figures are read from.
+ */
+export function summariseRuns(path, results) {
+  const runs = results.map((r) => r.run);
+  const medians = {
+    score: median(runs.map((r) => r.score)),
+    benchmarkIndex: median(runs.map((r) => r.benchmarkIndex)),
+  };
+  for (const m of METRICS) medians[m.key] = median(runs.map((r) => r[m.key]));
+  const byLcp = [...results].sort((a, b) => a.run.lcp - b.run.lcp);
+  const representative = byLcp[Math.floor((byLcp.length - 1) / 2)];
+  return { path, medians, runs, representative };
+}
+
+/** Lighthouse's estimate of the JS each script did not run during the load, by URL. */
+export function unusedJs(lhr) {
+  const items = lhr.audits["unused-javascript"]?.details?.items ?? [];
+  return new Map(items.map((i) => [i.url, { total: i.totalBytes, wasted: i.wastedBytes }]));
+}
+
+/** Main-thread time of each script during the load (throttled estimate), by URL. */
+export function scriptCpu(lhr) {
+  const items = lhr.audits["bootup-time"]?.details?.items ?? [];
+  return new Map(
+    items.map((i) => [
+      i.url,
+      { total: i.total, scripting: i.scripting, parse: i.scriptParseCompile },
+    ]),
+  );
+}
+
+/** Bytes Lighthouse says would be saved by images sized to their box, by URL. */
+export function oversizedImages(lhr) {
+  const items = lhr.audits["uses-responsive-images"]?.details?.items ?? [];
+  return items.map((i) => ({ url: i.url, total: i.totalBytes, wasted: i.wastedBytes }));
+}

@@ -1,0 +1,593 @@
+#!/usr/bin/env node
+// `npm run bench:web [-- --check] [-- --runs N]`: the web build on a throttled phone profile,
+// side by side with the stock SDK 56 default template. Builds both web exports, serves them
+// with compression next to the local backend and its generated dataset, runs Lighthouse's
+// mobile preset on "/", a search with results and a place with photos (ours) and on "/" (the
+// template), then reads the JS each page load costs, the largest font or icon, what a warm
+// journey moves over the network and how often the search list draws while 60 results load.
+// --check exits with 1 when the budget is not met. Results: bench/.results/ (latest.json,
+// latest.txt, the median run's Lighthouse report of every route).
+import { spawn, spawnSync } from "node:child_process";
+import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from "node:fs";
+import { basename, join } from "node:path";
+
+import { freePort } from "../e2e/ports.mjs";
+import { findChromium } from "../scripts/web/chromium.mjs";
+import { serveExport } from "../scripts/web/staticServer.mjs";
+
+import { startBenchBackend } from "./lib/backend.mjs";
+import { BASELINE_TEMPLATE, exportBaseline, exportOurs } from "./lib/builds.mjs";
+import { classify, warmJourney } from "./lib/journey.mjs";
+import {
+  METRICS,
+  openLighthouse,
+  oversizedImages,
+  scriptCpu,
+  summariseRuns,
+  unusedJs,
+} from "./lib/lighthouse.mjs";
+import { photoSizes } from "./lib/photos.mjs";
+import { budgetItems, cls, kb, ms, ratio, score, table } from "./lib/report.mjs";
+import { pickPlaceWithPhotos, pickSearchWord } from "./lib/routes.mjs";
+import { breakdown } from "./lib/sourceMap.mjs";
+import { fontAndIconAssets, scriptsOf, totals } from "./lib/sizes.mjs";
+
+const root = new URL("..", import.meta.url).pathname;
+const resultsDir = join(root, "bench/.results");
+
+function option(name, fallback) {
+  const i = process.argv.indexOf(name);
+  return i >= 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback;
+}
+const CHECK = process.argv.includes("--check");
+const RUNS = Number(option("--runs", 5));
+const SKIP_RENDERS = process.argv.includes("--no-renders");
+
+const startedAt = Date.now();
+const phases = [];
+let phaseStart = Date.now();
+const say = (text) => console.log(text);
+function phase(name) {
+  const now = Date.now();
+  if (phases.length > 0) phases.at(-1).seconds = (now - phaseStart) / 1000;
+  phases.push({ name, seconds: null });
+  phaseStart = now;
+  say(`\n▶ ${name} (${((now - startedAt) / 1000).toFixed(0)} s)`);
+}
+
+const cleanups = [];
+async function cleanUp() {
+  while (cleanups.length > 0) {
+    try {
+      await cleanups.pop()();
+    } catch {}
+  }
+}
+for (const signal of ["SIGINT", "SIGTERM"]) {
+  process.on(signal, () => void cleanUp().then(() => process.exit(130)));
+}
+
+/** The route chunk names of the app folder other than the home screen and the layouts. */
+function otherRouteNames() {
+  const names = new Set();
+  const walk = (dir) => {
+    for (const e of readdirSync(dir, { withFileTypes: true })) {
+      if (e.isDirectory()) walk(join(dir, e.name));
+      else if (/\.tsx?$/.test(e.name)) names.add(e.name.replace(/\.tsx?$/, ""));
+    }
+  };
+  walk(join(root, "app"));
+  names.delete("_layout");
+  names.delete("index");
+  return [...names];
+}
+
+const escapeRe = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+
+/** The JS a route's page load fetched, from its median run's network records. */
+async function jsOfRoute(route, exportDir, origin, { homeRoute = false } = {}) {
+  const { run, lhr } = route.representative;
+  const scripts = await scriptsOf(run.requests, exportDir, origin);
+  const unused = unusedJs(lhr);
+  const cpu = scriptCpu(lhr);
+  for (const s of scripts) {
+    const u = unused.get(s.url);
+    s.unusedPercent = u && u.total > 0 ? Math.round((100 * u.wasted) / u.total) : null;
+    s.cpuMs = cpu.get(s.url)?.total ?? null;
+  }
+
+  const out = { scripts, totals: totals(scripts) };
+  if (homeRoute) {
+    const names = otherRouteNames();
+    out.otherRouteChunks = scripts
+      .map((s) => basename(s.name))
+      .filter((file) =>
+        names.some((n) => new RegExp(`^${escapeRe(n)}-[0-9a-f]+\\.js$`).test(file)),
+      );
+  }
+  return out;
+}
+
+function largestRequestedFontOrIcon(routes) {
+  let best = null;
+  for (const route of routes) {
+    for (const r of route.representative.run.requests) {
+      const isFont = r.resourceType === "Font";
+      const isIcon =
+        /\.(svg|ico)(\?|$)|icon|glyph|symbol/i.test(r.url) && r.resourceType !== "Script";
+      if (!isFont && !isIcon) continue;
+      if (!best || (r.transferSize ?? 0) > best.transfer) {
+        best = {
+          url: r.url,
+          route: route.label,
+          transfer: r.transferSize ?? 0,
+          resource: r.resourceSize ?? 0,
+        };
+      }
+    }
+  }
+  return best;
+}
+
+function runRenderCount() {
+  const out = join(resultsDir, "renders.json");
+  rmSync(out, { force: true });
+  return new Promise((resolve) => {
+    const child = spawn(
+      join(root, "node_modules/.bin/jest"),
+      ["-c", "bench/jest.render.config.js", "--ci", "--silent"],
+      {
+        cwd: root,
+        env: { ...process.env, BENCH_RENDERS_OUT: out },
+        stdio: ["ignore", "pipe", "pipe"],
+      },
+    );
+    let log = "";
+    child.stdout.on("data", (d) => (log += d));
+    child.stderr.on("data", (d) => (log += d));
+    child.on("exit", (code) => {
+      try {
+        resolve({ ...JSON.parse(readFileSync(out, "utf8")), ok: code === 0 });
+      } catch {
+        resolve({ ok: false, error: log.slice(-3000) });
+      }
+    });
+  });
+}
+
+function chromiumVersion() {
+  const res = spawnSync(findChromium(), ["--version"], { encoding: "utf8" });
+  return (res.stdout || "").trim().split("\n").at(-1) || "unknown";
+}
+
+async function main() {
+  mkdirSync(join(resultsDir, "lighthouse"), { recursive: true });
+  const apiPort = await freePort();
+  const identityPort = await freePort();
+  const webPort = await freePort();
+  const basePort = await freePort();
+  const ports = { apiPort, identityPort, webPort };
+  const webUrl = `http://localhost:${webPort}`;
+  const baseUrl = `http://localhost:${basePort}`;
+  const ourDir = join(resultsDir, "export-ours");
+  const baseDir = join(resultsDir, "export-baseline");
+
+  phase("Builds: our web export, the stock template's export (in parallel), the backend");
+  const [ours, baseline, backend] = await Promise.all([
+    exportOurs(ourDir, {
+      apiUrl: `http://localhost:${apiPort}`,
+      siteUrl: webUrl,
+      identityUrl: `http://localhost:${identityPort}`,
+    }).then((r) => (say(`  our export: ${r.seconds.toFixed(0)} s`), r)),
+    exportBaseline(baseDir, { log: say }).then(
+      (r) => (
+        say(
+          `  template export: ${r.seconds.toFixed(0)} s${r.cached ? " (installed folder from the cache)" : ""}`,
+        ),
+        r
+      ),
+    ),
+    startBenchBackend(ports).then((b) => {
+      cleanups.push(b.stop);
+      say(
+        `  backend: ${b.seconds.toFixed(0)} s${b.identityAlone ? " (identity stand-in started on its own)" : ""}`,
+      );
+      return b;
+    }),
+  ]);
+  const apiUrl = backend.apiUrl;
+  const urls = { webUrl, apiUrl, identityUrl: backend.identityUrl };
+
+  const word = await pickSearchWord(apiUrl);
+  const place = await pickPlaceWithPhotos(apiUrl);
+  const routes = [
+    { label: "/", path: "/" },
+    { label: `/recherche?q=${word.word}`, path: `/recherche?q=${encodeURIComponent(word.word)}` },
+    { label: `/a/${place.slug}`, path: `/a/${place.slug}` },
+  ];
+  say(
+    `  search word "${word.word}" (${word.total} results); place "${place.name}" (${place.photos} photos)`,
+  );
+
+  const ourWeb = await serveExport(ourDir, { port: webPort, compress: true });
+  cleanups.push(ourWeb.close);
+  const baseWeb = await serveExport(baseDir, { port: basePort, compress: true });
+  cleanups.push(baseWeb.close);
+
+  phase(`Lighthouse: ${RUNS} cold runs per route, template and ours in turn`);
+  const storage = { tamvo_onboarding_done: "1" };
+  const ourLh = await openLighthouse(webUrl, { storage, staticPath: "/metadata.json", log: say });
+  cleanups.push(ourLh.close);
+  const baseLh = await openLighthouse(baseUrl, {
+    storage,
+    staticPath: "/favicon.ico",
+    log: (t) => say(t.replace("  /", "  template /")),
+  });
+  cleanups.push(baseLh.close);
+  const raw = { base: [], ours: routes.map(() => []) };
+  for (let i = 0; i < RUNS; i++) {
+    say(` round ${i + 1}/${RUNS}`);
+    raw.base.push(await baseLh.runOnce("/"));
+    for (const [k, route] of routes.entries()) raw.ours[k].push(await ourLh.runOnce(route.path));
+  }
+  const flag = await ourLh.readBack();
+  const baseRoute = { label: "/", ...summariseRuns("/", raw.base) };
+  const ourRoutes = routes.map((route, k) => ({
+    ...route,
+    ...summariseRuns(route.path, raw.ours[k]),
+  }));
+  const redirected = ourRoutes.flatMap((r) =>
+    r.runs
+      .filter((run) => !run.finalUrl.startsWith(webUrl + r.path.split("?")[0]))
+      .map((run) => `${r.label} → ${run.finalUrl}`),
+  );
+  for (const [name, route] of [
+    ["baseline-home", baseRoute],
+    ...ourRoutes.map((r, k) => [`ours-${["home", "search", "activity"][k]}`, r]),
+  ]) {
+    writeFileSync(
+      join(resultsDir, "lighthouse", `${name}.json`),
+      JSON.stringify(route.representative.lhr),
+    );
+  }
+
+  phase("Sizes: JS per route, font and icon assets, photos");
+  baseRoute.js = await jsOfRoute(baseRoute, baseDir, baseUrl);
+  for (const [k, route] of ourRoutes.entries()) {
+    route.js = await jsOfRoute(route, ourDir, webUrl, { homeRoute: k === 0 });
+  }
+  const homeFiles = ourRoutes[0].js.scripts.map((s) => s.file).filter(Boolean);
+  const ourBreakdown = breakdown(homeFiles);
+  const baseBreakdown = breakdown(baseRoute.js.scripts.map((s) => s.file).filter(Boolean));
+  const glyphSource = [...ourBreakdown.sourceBytes].find(([s]) =>
+    /src\/shell\/icons\/glyphs\.ts$/.test(s),
+  );
+
+  const ourAssets = fontAndIconAssets(ourDir);
+  const baseAssets = fontAndIconAssets(baseDir);
+  const candidates = [
+    ...ourAssets.map((a) => ({ name: a.name, bytes: a.raw, brotli: a.brotli, where: "export" })),
+    ...(glyphSource
+      ? [
+          {
+            name: 'src/shell/icons/glyphs.ts (inside the JS of "/")',
+            bytes: glyphSource[1],
+            where: "bundle",
+          },
+        ]
+      : []),
+  ].sort((a, b) => b.bytes - a.bytes);
+  const requestedIcon = largestRequestedFontOrIcon(ourRoutes);
+  if (
+    requestedIcon &&
+    !requestedIcon.url.startsWith(webUrl) &&
+    (!candidates[0] || requestedIcon.resource > candidates[0].bytes)
+  ) {
+    candidates.unshift({
+      name: requestedIcon.url,
+      bytes: requestedIcon.resource,
+      where: "request",
+    });
+  }
+
+  phase("Warm journey: home → Ouvert maintenant → first card → activity, twice in one context");
+  let journey = null;
+  try {
+    journey = await warmJourney(urls);
+    const photos = journey.cold.requests
+      .filter((r) => r.url.startsWith(apiUrl + "/media/"))
+      .map((r) => r.url);
+    journey.photos = await photoSizes(photos);
+  } catch (error) {
+    journey = null;
+    say(`  the journey failed: ${error.message}`);
+  }
+
+  let renders = null;
+  if (!SKIP_RENDERS) {
+    phase("Renders of the search list while 60 results load (Jest, React Profiler)");
+    renders = await runRenderCount();
+  }
+  phase("Report");
+
+  const result = {
+    date: new Date().toISOString(),
+    runs: RUNS,
+    urls,
+    builds: { ours: ours.seconds, baseline: baseline.seconds, baselineCached: baseline.cached },
+    lighthouse: "12.2.3",
+    chromium: chromiumVersion(),
+    baseline: {
+      template: BASELINE_TEMPLATE,
+      expo: baseline.expo,
+      home: baseRoute,
+      assets: baseAssets.slice(0, 5),
+      breakdown: baseBreakdown.groups,
+    },
+    ours: {
+      routes: ourRoutes,
+      assets: ourAssets.slice(0, 5),
+      largestFontOrIcon: candidates[0] ?? null,
+      requestedFontOrIcon: requestedIcon,
+      breakdown: ourBreakdown.groups,
+      word,
+      place,
+    },
+    journey,
+    renders,
+    flag,
+    redirected,
+    phases,
+  };
+  const text = render(result);
+  say("\n" + text);
+  const strip = (route) => ({ ...route, representative: { run: route.representative.run } });
+  writeFileSync(
+    join(resultsDir, "latest.json"),
+    JSON.stringify(
+      {
+        ...result,
+        baseline: { ...result.baseline, home: strip(baseRoute) },
+        ours: { ...result.ours, routes: ourRoutes.map(strip) },
+      },
+      null,
+      1,
+    ),
+  );
+  writeFileSync(join(resultsDir, "latest.txt"), text + "\n");
+  return result;
+}
+
+function render(r) {
+  const out = [];
+  const base = r.baseline.home;
+  const b = base.medians;
+  out.push(
+    `Tamvo web benchmark — Lighthouse ${r.lighthouse}, mobile preset (simulated throttling), ${r.chromium}; median of ${r.runs} cold runs`,
+    `Baseline: ${r.baseline.template} (expo ${r.baseline.expo}), "/". Ratios are ours ÷ baseline "/". KB = 1000 bytes.`,
+    "",
+  );
+  const fmt = { lcp: ms, tbt: ms, cls, fcp: ms, si: ms, tti: ms };
+  const keys = ["lcp", "tbt", "cls", "fcp", "si", "tti"];
+  const header = ["route", ...keys.map((k) => METRICS.find((m) => m.key === k).label), "score"];
+  const rows = [["baseline /", ...keys.map((k) => fmt[k](b[k])), score(b.score)]];
+  for (const route of r.ours.routes) {
+    const m = route.medians;
+    rows.push([`ours ${route.label}`, ...keys.map((k) => fmt[k](m[k])), score(m.score)]);
+    rows.push(["  ratio", ...keys.map((k) => ratio(m[k], b[k])), ratio(m.score, b.score)]);
+  }
+  out.push(table(header, rows), "");
+
+  const runRows = [];
+  for (const [label, route] of [
+    ["baseline /", base],
+    ...r.ours.routes.map((x) => [`ours ${x.label}`, x]),
+  ]) {
+    runRows.push([
+      label,
+      route.runs.map((x) => ms(x.lcp)).join(" "),
+      route.runs.map((x) => ms(x.tbt)).join(" "),
+      route.runs.map((x) => score(x.score)).join(" "),
+      route.runs.map((x) => Math.round(x.benchmarkIndex ?? 0)).join(" "),
+    ]);
+  }
+  out.push(
+    "Every run, in order (benchmark index: Lighthouse's measure of the machine's speed during the run):",
+    table(["route", "LCP", "TBT", "score", "benchmark index"], runRows),
+    "",
+  );
+
+  const jsRows = [
+    [
+      `baseline /`,
+      base.js.totals.files,
+      kb(base.js.totals.raw),
+      kb(base.js.totals.gzip),
+      kb(base.js.totals.brotli),
+      kb(base.js.totals.transfer),
+      "",
+      "",
+    ],
+  ];
+  for (const route of r.ours.routes) {
+    const t = route.js.totals;
+    jsRows.push([
+      `ours ${route.label}`,
+      t.files,
+      kb(t.raw),
+      kb(t.gzip),
+      kb(t.brotli),
+      kb(t.transfer),
+      ratio(t.gzip, base.js.totals.gzip),
+      ratio(t.brotli, base.js.totals.brotli),
+    ]);
+  }
+  out.push(
+    "JS fetched by the page load (every script in Lighthouse's network records; gzip -9 and brotli -q11 of the exported files):",
+    table(
+      ["route", "files", "minified", "gzip", "brotli", "transferred", "gzip ratio", "brotli ratio"],
+      jsRows,
+    ),
+    "",
+  );
+  for (const route of r.ours.routes) {
+    out.push(
+      `Scripts of ${route.label} (start: request start in the unthrottled load; CPU: Lighthouse's bootup-time, throttled main-thread time; unused: its unused-javascript estimate):`,
+      table(
+        ["file", "start", "minified", "gzip", "brotli", "CPU", "unused"],
+        route.js.scripts.map((s) => [
+          s.name.replace(/^_expo\/static\/js\/web\//, ""),
+          ms(s.start),
+          kb(s.raw),
+          kb(s.gzip),
+          kb(s.brotli),
+          ms(s.cpuMs),
+          s.unusedPercent === null ? "—" : `${s.unusedPercent} %`,
+        ]),
+      ),
+      "",
+    );
+  }
+  const breakdownRows = r.ours.breakdown
+    .slice(0, 25)
+    .map((g) => [g.name, kb(g.raw), kb(g.gzip), kb(g.brotli)]);
+  out.push(
+    `What the JS of "/" is made of (source maps; each group compressed on its own, so its gzip/brotli run a little above its share):`,
+    table(["package or folder", "minified", "gzip", "brotli"], breakdownRows),
+    "",
+  );
+  out.push(
+    "Template's JS by package (top 10):",
+    table(
+      ["package or folder", "minified", "gzip", "brotli"],
+      r.baseline.breakdown.slice(0, 10).map((g) => [g.name, kb(g.raw), kb(g.gzip), kb(g.brotli)]),
+    ),
+    "",
+  );
+
+  const lf = r.ours.largestFontOrIcon;
+  const bf = r.baseline.assets[0];
+  out.push(
+    "Largest font or icon asset:",
+    table(
+      ["", "file", "size", "brotli", "ratio"],
+      [
+        ["baseline", bf?.name ?? "none", kb(bf?.raw), kb(bf?.brotli), ""],
+        ["ours", lf?.name ?? "none", kb(lf?.bytes), kb(lf?.brotli), ratio(lf?.bytes ?? 0, bf?.raw)],
+      ],
+    ),
+    `  among the requests of our three routes: ${r.ours.requestedFontOrIcon ? `${r.ours.requestedFontOrIcon.url.replace(/^https?:\/\/[^/]+/, "")} (${r.ours.requestedFontOrIcon.route}), ${kb(r.ours.requestedFontOrIcon.transfer)} transferred` : "none"}`,
+    `  our font/icon files in the export: ${r.ours.assets.map((a) => `${a.name} ${kb(a.raw)}`).join("; ") || "none"}`,
+    "",
+  );
+
+  const j = r.journey;
+  if (j) {
+    const kinds = ["api", "photo", "image", "identity", "app", "other"];
+    const jRows = [];
+    for (const [pass, data] of [
+      ["first (cold)", j.cold],
+      ["again (warm)", j.warm],
+    ]) {
+      for (const kind of kinds) {
+        const k = data.kinds[kind];
+        if (!k) continue;
+        jRows.push([`${pass} ${kind}`, k.requests, k.network, k.cached, kb(k.bytes)]);
+      }
+      jRows.push([
+        `${pass} API + images`,
+        data.apiAndImages.requests,
+        data.apiAndImages.network,
+        "",
+        kb(data.apiAndImages.bytes),
+      ]);
+      jRows.push([
+        `${pass} API + images, no photos`,
+        data.withoutPhotos.requests,
+        data.withoutPhotos.network,
+        "",
+        kb(data.withoutPhotos.bytes),
+      ]);
+    }
+    out.push(
+      `Journey home → "Ouvert maintenant" → first card → ${j.activityUrl.replace(/^https?:\/\/[^/]+/, "")} (bytes as transferred, headers included; api = catalogue answers, photo = /media/ pictures, identity = the identity stand-in, app = the export's own files):`,
+      table(["pass / kind", "requests", "from network", "from cache", "bytes"], jRows),
+    );
+    const api = j.warm.requests.filter((x) => classify(x, r.urls) === "api");
+    if (api.length) {
+      out.push(
+        "  warm pass, API answers:",
+        ...api.map(
+          (x) =>
+            `    ${x.method} ${x.url.replace(/^https?:\/\/[^/]+/, "")} → ${x.status ?? x.failed ?? "?"}, ${kb(x.bytes)}${x.cached ? " (cache)" : ""}`,
+        ),
+      );
+    }
+    if (j.photos?.length) {
+      const top = j.photos[0];
+      out.push(
+        `  photos of the first pass: ${j.photos.length} distinct, largest ${top.url.replace(/^https?:\/\/[^/]+/, "")} ${kb(top.bytes)}${top.width ? ` ${top.width}×${top.height} px` : ""}`,
+      );
+    }
+    if (j.errors.length) out.push(`  page errors: ${j.errors.slice(0, 3).join(" | ")}`);
+    out.push("");
+  } else {
+    out.push("Journey: not measured (it failed; see above).", "");
+  }
+  const act = r.ours.routes[2];
+  const lhr = act?.representative.lhr;
+  if (lhr) {
+    const over = oversizedImages(lhr);
+    out.push(
+      `Images larger than their box on ${act.label} (Lighthouse uses-responsive-images): ${over.length ? over.map((o) => `${o.url.replace(/^https?:\/\/[^/]+/, "")} ${kb(o.wasted)} of ${kb(o.total)} wasted`).join("; ") : "none"}`,
+      "",
+    );
+  }
+
+  if (r.renders) {
+    out.push(
+      r.renders.ok
+        ? `Search list while ${r.renders.results} results load over ${r.renders.pagesRequested} pages (Jest, native preset): ${r.renders.commits} React commits (${r.renders.commitsByPhase.mount} mount, ${r.renders.commitsByPhase.update} update), ${r.renders.listRenders} renders of the FlatList, ${r.renders.cardRenders} ActivityCard renders for ${r.renders.cardsDrawn} cards drawn (the list's first window: Jest has no layout).`
+        : `Search list renders: not measured (${(r.renders.error ?? "").split("\n").find((l) => l.trim()) ?? "the Jest run failed"}).`,
+      "",
+    );
+  }
+
+  const items = budgetItems(r);
+  out.push(
+    "Budget:",
+    table(
+      ["item", "limit", "measured", "", "over by"],
+      items.map((i) => [i.item, i.limit, i.measured, i.pass ? "ok" : "FAIL", i.over]),
+    ),
+    "",
+  );
+  if (r.redirected.length)
+    out.push(`Warning: runs that did not stay on their route: ${r.redirected.join("; ")}`);
+  if (r.flag?.tamvo_onboarding_done !== "1")
+    out.push("Warning: the onboarding flag was not in local storage after the runs.");
+  const total = (Date.now() - startedAt) / 1000;
+  out.push(
+    `Time: ${r.phases
+      .filter((p) => p.seconds !== null)
+      .map((p) => `${p.name.split(":")[0]} ${p.seconds.toFixed(0)} s`)
+      .join(", ")}; total ${(total / 60).toFixed(1)} min.`,
+  );
+  r.failed = items.filter((i) => !i.pass);
+  return out.join("\n");
+}
+
+let exitCode = 0;
+try {
+  const result = await main();
+  if (CHECK && result.failed.length > 0) {
+    console.log(`\n--check: ${result.failed.length} budget item(s) not met.`);
+    exitCode = 1;
+  }
+} catch (error) {
+  console.error(error instanceof Error ? error.stack : error);
+  exitCode = 2;
+} finally {
+  await cleanUp();
+}
+process.exit(exitCode);
