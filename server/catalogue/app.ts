@@ -1,7 +1,7 @@
 import cors from "@fastify/cors";
 import rateLimit from "@fastify/rate-limit";
 import type Database from "better-sqlite3";
-import Fastify, { type FastifyInstance } from "fastify";
+import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
 
 import { jwksVerifier, type TokenVerifier } from "./auth";
 import { ActivityStore, type CatalogueContext } from "./context";
@@ -43,11 +43,16 @@ export function buildCatalogueApp(options: CatalogueOptions = {}): FastifyInstan
     file: settings.dbFile,
     datasetSize: settings.datasetSize,
     publicUrl: settings.publicUrl,
+    now: clock(),
   });
 
   const app = Fastify({
     logger: settings.log,
     bodyLimit: BODY_LIMIT_BYTES,
+    // addresses the router cannot even read (bad percent-encoding)
+    frameworkErrors: (_error, _request, reply: FastifyReply) => {
+      void reply.code(400).send({ message: MESSAGES.badUrl });
+    },
     ajv: {
       customOptions: {
         removeAdditional: false,

@@ -65,8 +65,15 @@ function problem(error: FastifySchemaValidationError): string {
       return `accepte au plus ${params.limit} éléments`;
     case "uniqueItems":
       return "ne doit pas contenir de doublons";
-    case "enum":
-      return `valeur non reconnue (valeurs possibles : ${(params.allowedValues as unknown[]).join(", ")})`;
+    case "enum": {
+      const allowed = params.allowedValues as unknown[];
+      const numbers = allowed.every(
+        (v, i) => typeof v === "number" && v === Number(allowed[0]) + i,
+      );
+      if (numbers)
+        return `doit être un nombre entier de ${allowed[0]} à ${allowed[allowed.length - 1]}`;
+      return `valeur non reconnue (valeurs possibles : ${allowed.join(", ")})`;
+    }
     case "pattern":
     case "format":
       return "a une forme invalide";

@@ -15,6 +15,9 @@ import { startCatalogueServer } from "../server";
 
 export const WEB_ORIGIN = "http://localhost:8081";
 
+/** The servers' present time until a test moves it: a Friday, 13:00 in Douala. */
+export const TEST_NOW = new Date("2025-03-14T12:00:00Z");
+
 type KeyPair = { publicKey: CryptoKey; privateKey: CryptoKey };
 
 export type TestServer = {
@@ -65,7 +68,7 @@ export async function startTestServer(options: CatalogueOptions = {}): Promise<T
   await new Promise<void>((resolve) => jwks.listen(0, "127.0.0.1", resolve));
   const jwksUrl = `http://127.0.0.1:${(jwks.address() as AddressInfo).port}/.well-known/jwks.json`;
 
-  let now = new Date("2025-03-14T12:00:00Z");
+  let now = TEST_NOW;
   const dbFile = path.join(dir, "catalogue.sqlite");
   const server = await startCatalogueServer({
     port: 0,

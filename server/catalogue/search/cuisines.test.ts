@@ -1,0 +1,33 @@
+import assert from "node:assert/strict";
+import { describe, it } from "node:test";
+
+import { cuisineFilterSlugsOf, cuisineKeys } from "./cuisines";
+
+describe("cuisine filters", () => {
+  const cases: [unknown, string[]][] = [
+    ["cameroonian", ["camerounaise"]],
+    ["regional;local", ["camerounaise"]],
+    ["braised_fish", ["braise", "poisson"]],
+    ["Poisson braisé", ["braise", "poisson"]],
+    ["grill", ["braise", "grillades"]],
+    ["steak_house", ["grillades"]],
+    ["soya", ["braise", "grillades", "brochettes"]],
+    ["Pizza; burger,,local_food", ["camerounaise", "pizza", "burger"]],
+    ["lebanese", ["shawarma"]],
+    ["kebab", ["brochettes", "shawarma"]],
+    ["seafood", ["poisson"]],
+    ["italian;french;sushi", []],
+    ["", []],
+    [42, []],
+    [null, []],
+  ];
+  for (const [cuisine, slugs] of cases) {
+    it(`${JSON.stringify(cuisine)} is found by ${slugs.join(", ") || "no filter"}`, () => {
+      assert.deepEqual(cuisineFilterSlugsOf(cuisine), slugs);
+    });
+  }
+
+  it("splits keys as the app does", () => {
+    assert.deepEqual(cuisineKeys(" Pizza; burger,,local_food "), ["pizza", "burger", "local_food"]);
+  });
+});
