@@ -2,8 +2,8 @@
 // Browser journeys: builds the web export for free local ports, seeds a template database,
 // serves the export, then runs every e2e/journeys/*.test.mjs with Node's test runner in
 // Debian's Chromium. Each journey starts its own backend from the template.
-import { spawnSync } from "node:child_process";
-import { mkdirSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
+import { spawn, spawnSync } from "node:child_process";
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 
@@ -15,11 +15,13 @@ import { freePort } from "./ports.mjs";
 const root = new URL("..", import.meta.url).pathname;
 const only = process.argv.slice(2);
 
-const apiPort = await freePort();
-const identityPort = await freePort();
-const webPort = await freePort();
-const ports = { apiPort, identityPort, webPort };
 const outDir = join(root, "e2e/.artifacts/web");
+const portsFile = join(root, "e2e/.artifacts/ports.json");
+// E2E_SKIP_BUILD=1 reuses the last export, which only works on the ports it was built for.
+const ports = process.env.E2E_SKIP_BUILD
+  ? JSON.parse(readFileSync(portsFile, "utf8"))
+  : { apiPort: await freePort(), identityPort: await freePort(), webPort: await freePort() };
+const { apiPort, identityPort, webPort } = ports;
 
 if (!process.env.E2E_SKIP_BUILD) {
   console.log(`Building the web export for ports ${JSON.stringify(ports)}…`);
@@ -40,6 +42,7 @@ if (!process.env.E2E_SKIP_BUILD) {
     },
   );
   if (build.status !== 0) process.exit(build.status ?? 1);
+  writeFileSync(portsFile, JSON.stringify(ports));
 }
 
 // Seed once; each journey copies the seeded file.
@@ -57,7 +60,8 @@ const files = readdirSync(join(root, "e2e/journeys"))
   .sort()
   .map((f) => join("e2e/journeys", f));
 
-const run = spawnSync(process.execPath, ["--test", "--test-concurrency=1", ...files], {
+// The export is served from this process: the journeys run in a child, asynchronously.
+const child = spawn(process.execPath, ["--test", "--test-concurrency=1", ...files], {
   cwd: root,
   stdio: "inherit",
   env: {
@@ -70,6 +74,8 @@ const run = spawnSync(process.execPath, ["--test", "--test-concurrency=1", ...fi
   },
 });
 
+const status = await new Promise((resolve) => child.on("exit", (code) => resolve(code ?? 1)));
+
 await web.close();
 rmSync(templateDir, { recursive: true, force: true });
-process.exit(run.status ?? 1);
+process.exit(status);

@@ -24,7 +24,8 @@ test("first start goes through the onboarding gate to the tabs, with icons drawn
       const button = page.getByRole("tab", { name: tab }).or(page.getByRole("link", { name: tab }));
       await button.first().waitFor();
       // every tab carries its Material Symbols outline, drawn as an inline SVG path
-      assert.equal(await button.first().locator("svg path").count(), 1, `${tab} icon`);
+      const d = await button.first().locator("svg path").first().getAttribute("d");
+      assert.ok(d && d.length > 20, `${tab} icon`);
     }
     // the flag persists: a reload lands on the tabs
     await page.reload();

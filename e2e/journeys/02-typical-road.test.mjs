@@ -1,0 +1,63 @@
+import assert from "node:assert/strict";
+import { after, before, test } from "node:test";
+
+import { env, openPhone, screenshot, startFreshBackend } from "../harness.mjs";
+
+let backend;
+before(async () => {
+  backend = await startFreshBackend();
+});
+after(async () => {
+  await backend?.stop();
+});
+
+test("first start → onboarding → home → open now → results open → page 1 → a card", async () => {
+  const phone = await openPhone();
+  try {
+    const { page } = phone;
+    await page.goto(env.webUrl + "/");
+    await page.waitForURL("**/bienvenue");
+    await page.getByRole("button", { name: "Commencer" }).click();
+
+    // home, with its greeting and rows
+    await page.getByRole("heading", { name: "Ouvert maintenant" }).waitFor();
+    await page.getByRole("heading", { name: "Explorer par ville" }).waitFor();
+    await page.getByRole("link").first().waitFor();
+    await screenshot(page, "home");
+
+    const firstPage = page.waitForRequest((r) => /\/api\/v1\/activities\?openNow=true&page=0&size=20$/.test(r.url()));
+    await page.getByRole("button", { name: "Ouvert maintenant", exact: true }).click();
+    await page.waitForURL((url) => url.pathname === "/recherche" && url.searchParams.get("openNow") === "1");
+    await firstPage;
+
+    const cards = page.getByRole("link", { name: /, ouvert$/ });
+    await cards.first().waitFor();
+    // every card on screen is open now, by its label and by its badge
+    const labels = await page.getByRole("link").evaluateAll((els) => els.map((e) => e.getAttribute("aria-label") ?? ""));
+    const cardLabels = labels.filter((l) => l.includes(","));
+    assert.ok(cardLabels.length >= 5, `cards: ${cardLabels.length}`);
+    for (const label of cardLabels) assert.match(label, /, ouvert$/);
+    assert.ok((await page.getByText(/^Ouvert( ·|\s24)/).count()) >= 1);
+    await screenshot(page, "search-open-now");
+
+    // scrolling near the end asks for page 1
+    const nextPage = page.waitForRequest((r) => /\/api\/v1\/activities\?openNow=true&page=1&size=20$/.test(r.url()));
+    for (let i = 0; i < 30; i++) {
+      await page.mouse.move(195, 500);
+      await page.mouse.wheel(0, 2000);
+      if ((await page.getByRole("link", { name: /, ouvert$/ }).count()) > 20) break;
+      await page.waitForTimeout(150);
+    }
+    await nextPage;
+    await page.waitForFunction(() => document.querySelectorAll('[role="link"][aria-label$=", ouvert"]').length > 20);
+
+    // a card opens its activity page
+    await page.mouse.wheel(0, -100000);
+    const first = page.getByRole("link", { name: /, ouvert$/ }).first();
+    await first.click();
+    await page.waitForURL(/\/a\/[^/]+$/);
+    assert.deepEqual(phone.errors, []);
+  } finally {
+    await phone.close();
+  }
+});
