@@ -25,15 +25,21 @@ test("first start → onboarding → home → open now → results open → page
     await page.getByRole("link").first().waitFor();
     await screenshot(page, "home");
 
-    const firstPage = page.waitForRequest((r) => /\/api\/v1\/activities\?openNow=true&page=0&size=20$/.test(r.url()));
+    const firstPage = page.waitForRequest((r) =>
+      /\/api\/v1\/activities\?openNow=true&page=0&size=20$/.test(r.url()),
+    );
     await page.getByRole("button", { name: "Ouvert maintenant", exact: true }).click();
-    await page.waitForURL((url) => url.pathname === "/recherche" && url.searchParams.get("openNow") === "1");
+    await page.waitForURL(
+      (url) => url.pathname === "/recherche" && url.searchParams.get("openNow") === "1",
+    );
     await firstPage;
 
     const cards = page.getByRole("link", { name: /, ouvert$/ });
     await cards.first().waitFor();
     // every card on screen is open now, by its label and by its badge
-    const labels = await page.getByRole("link").evaluateAll((els) => els.map((e) => e.getAttribute("aria-label") ?? ""));
+    const labels = await page
+      .getByRole("link")
+      .evaluateAll((els) => els.map((e) => e.getAttribute("aria-label") ?? ""));
     const cardLabels = labels.filter((l) => l.includes(","));
     assert.ok(cardLabels.length >= 5, `cards: ${cardLabels.length}`);
     for (const label of cardLabels) assert.match(label, /, ouvert$/);
@@ -41,7 +47,9 @@ test("first start → onboarding → home → open now → results open → page
     await screenshot(page, "search-open-now");
 
     // scrolling near the end asks for page 1
-    const nextPage = page.waitForRequest((r) => /\/api\/v1\/activities\?openNow=true&page=1&size=20$/.test(r.url()));
+    const nextPage = page.waitForRequest((r) =>
+      /\/api\/v1\/activities\?openNow=true&page=1&size=20$/.test(r.url()),
+    );
     for (let i = 0; i < 30; i++) {
       await page.mouse.move(195, 500);
       await page.mouse.wheel(0, 2000);
@@ -49,7 +57,9 @@ test("first start → onboarding → home → open now → results open → page
       await page.waitForTimeout(150);
     }
     await nextPage;
-    await page.waitForFunction(() => document.querySelectorAll('[role="link"][aria-label$=", ouvert"]').length > 20);
+    await page.waitForFunction(
+      () => document.querySelectorAll('[role="link"][aria-label$=", ouvert"]').length > 20,
+    );
 
     // a card opens its activity page
     await page.mouse.wheel(0, -100000);

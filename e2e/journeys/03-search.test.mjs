@@ -18,7 +18,12 @@ test("a dish with a typo, its suggestion, then filters from the sheet", async ()
   try {
     const { page } = phone;
     await page.goto(env.webUrl + "/recherche");
-    const box = page.getByRole("searchbox", { name: "Rechercher" }).or(page.getByLabel("Rechercher", { exact: true }).locator("input, textarea").or(page.getByRole("textbox", { name: "Rechercher" })));
+    const box = page.getByRole("searchbox", { name: "Rechercher" }).or(
+      page
+        .getByLabel("Rechercher", { exact: true })
+        .locator("input, textarea")
+        .or(page.getByRole("textbox", { name: "Rechercher" })),
+    );
     await box.first().fill("ndolée");
     await box.first().press("Enter");
     await page.waitForURL((url) => url.searchParams.get("q") === "ndolée");
@@ -54,7 +59,9 @@ test("a dish with a typo, its suggestion, then filters from the sheet", async ()
 
     // "Effacer" clears the four filters and keeps the text
     await page.getByRole("button", { name: "Effacer", exact: true }).click();
-    await page.waitForURL((url) => !url.searchParams.has("category") && !url.searchParams.has("cuisine"));
+    await page.waitForURL(
+      (url) => !url.searchParams.has("category") && !url.searchParams.has("cuisine"),
+    );
     const url = new URL(page.url());
     assert.equal(url.searchParams.get("q"), "ndolé");
     assert.equal(url.searchParams.has("budget"), false);
