@@ -13,7 +13,9 @@ declare module "autocannon" {
     url: string;
     connections?: number;
     duration?: number;
-    requests?: (Request & { setupRequest?: (request: Request) => Request })[];
+    /** Threads sending the load; functions must then be given as module paths. */
+    workers?: number;
+    requests?: (Request & { setupRequest?: ((request: Request) => Request) | string })[];
   };
   type Result = {
     latency: Histogram;

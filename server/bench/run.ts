@@ -28,6 +28,7 @@ const CONNECTIONS = Number(args.get("connections") ?? 64);
 const WORKERS = Number(
   args.get("workers") ?? Math.max(1, Math.min(8, os.availableParallelism() - 4)),
 );
+const LOAD_THREADS = Number(args.get("threads") ?? 2);
 const P99_TARGET_MS = 50;
 
 const TEXTS = [
@@ -124,15 +125,14 @@ async function waitForServer(url: string, child: ChildProcess) {
   throw new Error("le serveur ne répond pas");
 }
 
-function load(url: string, paths: string[], seconds: number) {
-  const rng = new Random("bench-order");
+/** Load from autocannon's worker threads, so that the client keeps up with the server. */
+function load(url: string, seconds: number) {
   return autocannon({
     url,
     connections: CONNECTIONS,
     duration: seconds,
-    requests: [
-      { method: "GET", setupRequest: (request) => ({ ...request, path: rng.pick(paths) }) },
-    ],
+    workers: LOAD_THREADS,
+    requests: [{ method: "GET", setupRequest: path.join(__dirname, "pickPath.cjs") }],
   });
 }
 
@@ -154,19 +154,23 @@ async function main() {
 
     const port = await freePort();
     const url = `http://127.0.0.1:${port}`;
-    child = spawn(process.execPath, ["--import", "tsx", path.join(__dirname, "..", "main.ts")], {
-      env: {
-        ...process.env,
-        TAMVO_DB: dbFile,
-        TAMVO_MEDIA_DIR: path.join(dir, "media"),
-        TAMVO_API_PORT: String(port),
-        TAMVO_API_HOST: "127.0.0.1",
-        TAMVO_PUBLIC_URL: "http://127.0.0.1",
-        TAMVO_DATASET_SIZE: String(SIZE),
-        TAMVO_WORKERS: String(WORKERS),
+    child = spawn(
+      process.execPath,
+      ["--import", "tsx", path.join(__dirname, "serveCatalogue.ts")],
+      {
+        env: {
+          ...process.env,
+          TAMVO_DB: dbFile,
+          TAMVO_MEDIA_DIR: path.join(dir, "media"),
+          TAMVO_API_PORT: String(port),
+          TAMVO_API_HOST: "127.0.0.1",
+          TAMVO_PUBLIC_URL: "http://127.0.0.1",
+          TAMVO_DATASET_SIZE: String(SIZE),
+          TAMVO_WORKERS: String(WORKERS),
+        },
+        stdio: ["ignore", "ignore", "inherit"],
       },
-      stdio: ["ignore", "ignore", "inherit"],
-    });
+    );
     await waitForServer(url, child);
 
     const paths = searchPaths(400);
@@ -174,12 +178,15 @@ async function main() {
       const response = await fetch(url + p);
       if (!response.ok) throw new Error(`${p} : ${response.status} ${await response.text()}`);
     }
-    await load(url, paths, 3); // warm-up: caches and prepared statements
-    const result = await load(url, paths, DURATION_S);
+    const pathsFile = path.join(dir, "paths.json");
+    fs.writeFileSync(pathsFile, JSON.stringify(paths));
+    process.env.TAMVO_BENCH_PATHS = pathsFile;
+    await load(url, 3); // warm-up: caches and prepared statements
+    const result = await load(url, DURATION_S);
     const failed = result.non2xx + result.errors + result.timeouts;
     console.log(
       [
-        `Recherche texte + filtres, ${CONNECTIONS} connexions, ${DURATION_S} s, ${WORKERS} processus serveur, ${paths.length} requêtes distinctes`,
+        `Recherche texte + filtres, ${CONNECTIONS} connexions (${LOAD_THREADS} fils de charge), ${DURATION_S} s, ${WORKERS} processus serveur, ${paths.length} requêtes distinctes`,
         `  latence p50 ${result.latency.p50} ms · p90 ${result.latency.p90} ms · p99 ${result.latency.p99} ms · max ${result.latency.max} ms`,
         `  débit ${Math.round(result.requests.average)} requêtes/s (${result.requests.total} en tout, ${(result.throughput.average / 1e6).toFixed(1)} Mo/s)`,
         `  échecs ${failed}`,

@@ -58,10 +58,16 @@ export function mediaRoutes(app: FastifyInstance, ctx: CatalogueContext) {
           },
         },
       },
-      // unknown pictures are a plain 404, not a schema complaint
-      errorHandler: (error, _request, reply) => {
-        const status = error instanceof HttpError ? error.statusCode : 404;
-        return reply.code(status).send({ message: MESSAGES.notFound });
+      // a name that cannot be a picture is a plain 404, not a complaint about the address
+      errorHandler: (error, request, reply) => {
+        if ("validation" in error && error.validation) {
+          return reply.code(404).send({ message: MESSAGES.notFound });
+        }
+        if (error instanceof HttpError) {
+          return reply.code(error.statusCode).send({ message: error.message });
+        }
+        request.log.error(error);
+        return reply.code(500).send({ message: MESSAGES.internal });
       },
     },
     async (request, reply) => {
