@@ -173,7 +173,7 @@ async function main() {
   const baseDir = join(resultsDir, "export-baseline");
 
   phase("Builds: our web export, the stock template's export (in parallel), the backend");
-  const [ours, baseline, backend] = await Promise.all([
+  const [ours, baseline, firstBackend] = await Promise.all([
     exportOurs(ourDir, {
       apiUrl: `http://localhost:${apiPort}`,
       siteUrl: webUrl,
@@ -188,13 +188,27 @@ async function main() {
       ),
     ),
     startBenchBackend(ports).then((b) => {
-      cleanups.push(b.stop);
       say(
         `  backend: ${b.seconds.toFixed(0)} s${b.identityAlone ? " (identity stand-in started on its own)" : ""}`,
       );
       return b;
     }),
   ]);
+  // the backend of the run; restarted on the same ports if it stops during the measurements
+  let backend = firstBackend;
+  const backendLogs = [firstBackend.log];
+  cleanups.push(async () => {
+    await backend.stop();
+    writeFileSync(join(resultsDir, "backend.log"), backendLogs.map((l) => l.join("")).join("\n"));
+  });
+  let restarts = 0;
+  async function restartBackend() {
+    restarts += 1;
+    say(`  ! the backend stopped (${backend.down().join(", ")}): restarting it (${restarts})`);
+    await backend.stop();
+    backend = await startBenchBackend(ports);
+    backendLogs.push(backend.log);
+  }
   const apiUrl = backend.apiUrl;
   const urls = { webUrl, apiUrl, identityUrl: backend.identityUrl };
 
@@ -225,10 +239,38 @@ async function main() {
   });
   cleanups.push(baseLh.close);
   const raw = { base: [], ours: routes.map(() => []) };
+  const backendFailures = [];
+  const failedBackendRequests = (result) =>
+    result.run.requests.filter(
+      (q) =>
+        (q.url.startsWith(apiUrl + "/") || q.url.startsWith(urls.identityUrl + "/")) &&
+        !(q.statusCode >= 200 && q.statusCode < 400),
+    );
+  /** One run of our build, taken again (up to twice) when the backend did not answer. */
+  async function ourRun(path, label) {
+    for (let attempt = 1; ; attempt++) {
+      const result = await ourLh.runOnce(path);
+      const bad = failedBackendRequests(result);
+      if (backend.down().length > 0) {
+        if (restarts >= 3)
+          throw new Error(`the backend keeps stopping:\n${backend.log.join("").slice(-3000)}`);
+        await restartBackend();
+      }
+      if (bad.length === 0) return result;
+      say(`  ! ${label}: ${bad.length} backend request(s) without an answer`);
+      if (attempt >= 3) {
+        backendFailures.push(`${label}: ${bad.length} backend request(s) failed`);
+        return result;
+      }
+      say("    taking the run again");
+    }
+  }
   for (let i = 0; i < RUNS; i++) {
     say(` round ${i + 1}/${RUNS}`);
     raw.base.push(await baseLh.runOnce("/"));
-    for (const [k, route] of routes.entries()) raw.ours[k].push(await ourLh.runOnce(route.path));
+    for (const [k, route] of routes.entries()) {
+      raw.ours[k].push(await ourRun(route.path, `run ${i + 1} ${route.label}`));
+    }
   }
   const flag = await ourLh.readBack();
   const baseRoute = { label: "/", ...summariseRuns("/", raw.base) };
@@ -293,7 +335,8 @@ async function main() {
   phase("Warm journey: home → Ouvert maintenant → first card → activity, twice in one context");
   let journey = null;
   try {
-    journey = await warmJourney(urls);
+    if (backend.down().length > 0) await restartBackend();
+    journey = await warmJourney(urls, { failureShot: join(resultsDir, "journey-failure.png") });
     const photos = journey.cold.requests
       .filter((r) => r.url.startsWith(apiUrl + "/media/"))
       .map((r) => r.url);
@@ -337,6 +380,8 @@ async function main() {
     renders,
     flag,
     redirected,
+    backendFailures,
+    backendRestarts: restarts,
     phases,
   };
   const text = render(result);
@@ -413,7 +458,7 @@ function render(r) {
     const t = route.js.totals;
     jsRows.push([
       `ours ${route.label}`,
-      t.files,
+      t.unknown ? `${t.files} (${t.unknown} unread)` : t.files,
       kb(t.raw),
       kb(t.gzip),
       kb(t.brotli),
@@ -562,6 +607,15 @@ function render(r) {
     ),
     "",
   );
+  if (r.backendRestarts)
+    out.push(
+      `Note: the backend stopped and was restarted ${r.backendRestarts} time(s) during the runs.`,
+    );
+  if (r.backendFailures.length) {
+    out.push(
+      `Warning: runs measured while the backend did not answer: ${r.backendFailures.join("; ")}`,
+    );
+  }
   if (r.redirected.length)
     out.push(`Warning: runs that did not stay on their route: ${r.redirected.join("; ")}`);
   if (r.flag?.tamvo_onboarding_done !== "1")

@@ -40,6 +40,10 @@ function startProcess(script, env, log) {
   });
   child.stdout.on("data", (d) => log.push(String(d)));
   child.stderr.on("data", (d) => log.push(String(d)));
+  child.on("exit", (code, signal) => {
+    child.exitedAt = new Date().toISOString();
+    log.push(`[bench] ${script} exited (${code ?? signal}) at ${child.exitedAt}\n`);
+  });
   return child;
 }
 
@@ -62,7 +66,7 @@ async function stopProcess(child) {
 
 /**
  * Starts the backend on the given ports; `extraEnv` adds settings (TAMVO_DATASET_SIZE…).
- * Resolves to { apiUrl, identityUrl, identityAlone, seconds, log, stop }.
+ * Resolves to { apiUrl, identityUrl, identityAlone, seconds, log, down, stop }.
  */
 export async function startBenchBackend(ports, extraEnv = {}) {
   const dir = mkdtempSync(join(tmpdir(), "tamvo-bench-"));
@@ -96,12 +100,18 @@ export async function startBenchBackend(ports, extraEnv = {}) {
       identityAlone = true;
       await waitFor(identityProbe, identity, 60_000, log);
     }
+    const down = () =>
+      children
+        .filter((c) => c.exitCode !== null || c.signalCode !== null)
+        .map((c) => c.spawnargs.at(-1));
     return {
       apiUrl,
       identityUrl,
       identityAlone,
       seconds: (Date.now() - started) / 1000,
       log,
+      /** The server scripts that have exited since the start (none while all is well). */
+      down,
       stop,
     };
   } catch (error) {

@@ -99,19 +99,30 @@ function markTopCard() {
 }
 
 async function walk(page, webUrl) {
-  await page.goto(webUrl + "/");
-  const quick = page.getByRole("button", { name: "Ouvert maintenant", exact: true }).first();
-  await quick.waitFor({ timeout: 60_000 });
-  await settle(page);
-  await quick.tap();
-  await page.waitForURL(/\/recherche/, { timeout: 30_000 });
-  await page.waitForFunction(markTopCard, null, { timeout: 60_000 });
-  await settle(page);
-  await page.waitForFunction(markTopCard, null, { timeout: 10_000 });
-  await page.locator("[data-bench-card]").tap();
-  await page.waitForURL(/\/a\//, { timeout: 30_000 });
-  await settle(page);
-  return page.url();
+  let step = "open /";
+  try {
+    await page.goto(webUrl + "/");
+    step = 'wait for "Ouvert maintenant" on the home screen';
+    const quick = page.getByRole("button", { name: "Ouvert maintenant", exact: true }).first();
+    await quick.waitFor({ timeout: 60_000 });
+    await settle(page);
+    step = 'tap "Ouvert maintenant"';
+    await quick.tap();
+    await page.waitForURL(/\/recherche/, { timeout: 30_000 });
+    step = "wait for a result card on the search tab";
+    await page.waitForFunction(markTopCard, null, { timeout: 60_000 });
+    await settle(page);
+    await page.waitForFunction(markTopCard, null, { timeout: 10_000 });
+    step = "tap the first card";
+    await page.locator("[data-bench-card]").tap();
+    await page.waitForURL(/\/a\//, { timeout: 30_000 });
+    step = "let the activity page load";
+    await settle(page);
+    return page.url();
+  } catch (error) {
+    error.message = `${step}: ${error.message.split("\n")[0]}`;
+    throw error;
+  }
 }
 
 /** What a request is, for the journey's counts. */
@@ -154,8 +165,11 @@ function summarise(requests, urls) {
   };
 }
 
-/** Runs the journey twice in one browser context; resolves to both passes' counts. */
-export async function warmJourney(urls) {
+/**
+ * Runs the journey twice in one browser context; resolves to both passes' counts. On a
+ * failure the page is photographed into `failureShot`.
+ */
+export async function warmJourney(urls, { failureShot } = {}) {
   const browser = await launchChromium();
   try {
     const context = await browser.newContext(PHONE);
@@ -169,13 +183,21 @@ export async function warmJourney(urls) {
     page.on("pageerror", (e) => errors.push(e.message));
     const rec = await recorder(context, page);
 
-    rec.start();
-    const activityUrl = await walk(page, urls.webUrl);
-    const cold = rec.stop();
+    let activityUrl;
+    let cold;
+    let warm;
+    try {
+      rec.start();
+      activityUrl = await walk(page, urls.webUrl);
+      cold = rec.stop();
 
-    rec.start();
-    await walk(page, urls.webUrl);
-    const warm = rec.stop();
+      rec.start();
+      await walk(page, urls.webUrl);
+      warm = rec.stop();
+    } catch (error) {
+      if (failureShot) await page.screenshot({ path: failureShot }).catch(() => {});
+      throw error;
+    }
 
     return {
       activityUrl,

@@ -1,8 +1,11 @@
 // Byte counts of the files a page loads: raw, gzip (level 9) and brotli (quality 11), the
 // settings the static server compresses with, computed from the exported files themselves.
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
-import { extname, join, relative } from "node:path";
+import { createRequire } from "node:module";
+import { dirname, extname, join, relative } from "node:path";
 import { brotliCompressSync, gzipSync, constants as zlib } from "node:zlib";
+
+const require = createRequire(import.meta.url);
 
 /** Drops the trailing source map and debug id comments that a source-mapped build appends. */
 export function withoutMapComments(text) {
@@ -40,6 +43,12 @@ async function bodyOf(exportDir, origin, url) {
     const res = await fetch(url, { headers: { "Accept-Encoding": "identity" } });
     if (res.ok) return { file: null, buffer: Buffer.from(await res.arrayBuffer()) };
   } catch {}
+  // the stand-in serves the identity kit's files from the installed package
+  const kit = /\/npm\/@clerk\/clerk-js@[^/]+\/dist\/([^?#]+)/.exec(url);
+  if (kit) {
+    const file = join(dirname(require.resolve("@clerk/clerk-js")), kit[1]);
+    if (existsSync(file)) return { file: null, buffer: readFileSync(file) };
+  }
   return { file: null, buffer: null };
 }
 
@@ -49,7 +58,12 @@ async function bodyOf(exportDir, origin, url) {
  */
 export async function scriptsOf(requests, exportDir, origin) {
   // blob: scripts are made in the page from code it already fetched
-  const scripts = requests.filter((r) => r.resourceType === "Script" && /^https?:/.test(r.url));
+  // (a script asked for twice is counted once)
+  const seen = new Set();
+  const scripts = requests.filter(
+    (r) =>
+      r.resourceType === "Script" && /^https?:/.test(r.url) && !seen.has(r.url) && seen.add(r.url),
+  );
   const out = [];
   for (const r of scripts) {
     const { file, buffer } = await bodyOf(exportDir, origin, r.url);
@@ -72,10 +86,12 @@ export function totals(scripts) {
       files: t.files + 1,
       raw: t.raw + (s.raw ?? 0),
       gzip: t.gzip + (s.gzip ?? 0),
-      brotli: t.brotli + (s.brotli ?? s.transfer ?? 0),
-      transfer: t.transfer + (s.transfer ?? 0),
+      brotli: t.brotli + (s.brotli ?? 0),
+      transfer: t.transfer + Math.max(0, s.transfer ?? 0),
+      // a script whose body could not be read is left out of the sums
+      unknown: t.unknown + (s.raw === null ? 1 : 0),
     }),
-    { files: 0, raw: 0, gzip: 0, brotli: 0, transfer: 0 },
+    { files: 0, raw: 0, gzip: 0, brotli: 0, transfer: 0, unknown: 0 },
   );
 }
 
