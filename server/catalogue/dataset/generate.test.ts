@@ -2,7 +2,8 @@ import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 
 import { toMinutes } from "../../../src/catalogue/openingHours";
-import { CUISINE_SEARCH_WORDS, cuisineKeys } from "../search/cuisines";
+import { CUISINE_LABELS } from "../../../src/catalogue/cuisines";
+import { cuisineKeys } from "../search/cuisines";
 import { haversineKm } from "../search/facets";
 import { CATEGORIES } from "./categories";
 import { generateDataset, type GeneratedActivity } from "./generate";
@@ -128,11 +129,11 @@ describe("generated dataset", () => {
     ["extra photos", (a) => Array.isArray(a.attributes?.photos)],
     [
       "a cuisine from the app's table",
-      (a) => cuisineKeys(a.attributes?.cuisine).some((k) => k in CUISINE_SEARCH_WORDS),
+      (a) => cuisineKeys(a.attributes?.cuisine).some((k) => CUISINE_LABELS.has(k)),
     ],
     [
       "a cuisine outside it",
-      (a) => cuisineKeys(a.attributes?.cuisine).some((k) => !(k in CUISINE_SEARCH_WORDS)),
+      (a) => cuisineKeys(a.attributes?.cuisine).some((k) => !CUISINE_LABELS.has(k)),
     ],
     ["no attributes at all", (a) => a.attributes === null],
     ["a budget place", (a) => a.priceRange === "BUDGET"],

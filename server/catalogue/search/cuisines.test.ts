@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 
-import { cuisineFilterSlugsOf, cuisineKeys } from "./cuisines";
+import { CUISINE_FILTER_SLUGS, cuisineFilterSlugsOf, cuisineKeys, FILTER_KEYS } from "./cuisines";
 
 describe("cuisine filters", () => {
   const cases: [unknown, string[]][] = [
@@ -26,6 +26,10 @@ describe("cuisine filters", () => {
       assert.deepEqual(cuisineFilterSlugsOf(cuisine), slugs);
     });
   }
+
+  it("maps every cuisine chip of the app", () => {
+    for (const slug of CUISINE_FILTER_SLUGS) assert.ok((FILTER_KEYS[slug] ?? []).length > 0, slug);
+  });
 
   it("splits keys as the app does", () => {
     assert.deepEqual(cuisineKeys(" Pizza; burger,,local_food "), ["pizza", "burger", "local_food"]);

@@ -1,23 +1,15 @@
+import { CUISINE_FILTERS, CUISINE_LABELS } from "../../../src/catalogue/cuisines";
 import { foldText } from "./text";
 
 // What the search's `cuisine` filter means: each filter slug of the app's cuisine chips
 // matches the places whose cuisine keys (the `cuisine` attribute, split at ";" and ",")
 // fit it. Keys are compared folded (lower case, no accents, spaces and dashes as "_").
 
-export const CUISINE_FILTER_SLUGS = [
-  "braise",
-  "poisson",
-  "grillades",
-  "brochettes",
-  "camerounaise",
-  "pizza",
-  "shawarma",
-  "burger",
-] as const;
+/** The app's cuisine chips; their slugs are what the `cuisine` filter carries. */
+export const CUISINE_FILTER_SLUGS: readonly string[] = CUISINE_FILTERS.map((filter) => filter.slug);
 
-export type CuisineFilterSlug = (typeof CUISINE_FILTER_SLUGS)[number];
-
-const FILTER_KEYS: Record<CuisineFilterSlug, readonly string[]> = {
+/** Cuisine keys each filter slug matches. */
+export const FILTER_KEYS: Readonly<Record<string, readonly string[]>> = {
   // braised dishes and anything from the grill
   braise: [
     "braise",
@@ -61,43 +53,8 @@ const FILTER_KEYS: Record<CuisineFilterSlug, readonly string[]> = {
   burger: ["burger", "burgers", "american"],
 };
 
-/** French words a cuisine key is also found by in text searches. */
-export const CUISINE_SEARCH_WORDS: Record<string, string> = {
-  african: "africaine",
-  american: "américaine",
-  asian: "asiatique",
-  barbecue: "grillades barbecue",
-  breakfast: "petit-déjeuner",
-  burger: "burgers",
-  cake: "gâteaux",
-  cameroonian: "camerounaise",
-  chicken: "poulet",
-  chinese: "chinoise",
-  coffee_shop: "café",
-  deli: "traiteur",
-  european: "européenne",
-  fine_dining: "gastronomique",
-  fish: "poisson",
-  french: "française",
-  grill: "grillades",
-  indian: "indienne",
-  international: "internationale",
-  italian: "italienne",
-  japanese: "japonaise",
-  kebab: "kebab",
-  lebanese: "libanaise",
-  local: "locale",
-  meat: "viandes",
-  pasta: "pâtes",
-  pizza: "pizza",
-  regional: "camerounaise",
-  seafood: "fruits de mer",
-  steak_house: "grillades",
-  thai: "thaïlandaise",
-  vietnamese: "vietnamienne",
-};
-
-const FILTER_WORDS: Record<CuisineFilterSlug, string> = {
+/** Words a place fitting a filter is also found by in text searches. */
+const FILTER_WORDS: Readonly<Record<string, string>> = {
   braise: "braisé",
   poisson: "poisson",
   grillades: "grillades",
@@ -108,8 +65,8 @@ const FILTER_WORDS: Record<CuisineFilterSlug, string> = {
   burger: "burger",
 };
 
-export function isCuisineFilterSlug(slug: string): slug is CuisineFilterSlug {
-  return (CUISINE_FILTER_SLUGS as readonly string[]).includes(slug);
+export function isCuisineFilterSlug(slug: string): boolean {
+  return CUISINE_FILTER_SLUGS.includes(slug);
 }
 
 /** The cuisine keys of a `cuisine` attribute, as the app splits them. */
@@ -126,9 +83,11 @@ function foldKey(key: string): string {
 }
 
 /** The filter slugs a place with this `cuisine` attribute is found by. */
-export function cuisineFilterSlugsOf(cuisine: unknown): CuisineFilterSlug[] {
+export function cuisineFilterSlugsOf(cuisine: unknown): string[] {
   const keys = new Set(cuisineKeys(cuisine).map(foldKey));
-  return CUISINE_FILTER_SLUGS.filter((slug) => FILTER_KEYS[slug].some((key) => keys.has(key)));
+  return CUISINE_FILTER_SLUGS.filter((slug) =>
+    (FILTER_KEYS[slug] ?? []).some((key) => keys.has(key)),
+  );
 }
 
 /** The text a place's cuisines are searched by: keys, their French words, filter words. */
@@ -136,8 +95,8 @@ export function cuisineSearchText(cuisine: unknown): string {
   const keys = cuisineKeys(cuisine);
   const parts = keys.map((key) => {
     const folded = foldKey(key);
-    return [key.replace(/_/g, " "), CUISINE_SEARCH_WORDS[folded] ?? ""].join(" ");
+    return [key.replace(/_/g, " "), CUISINE_LABELS.get(folded) ?? ""].join(" ");
   });
-  for (const slug of cuisineFilterSlugsOf(cuisine)) parts.push(FILTER_WORDS[slug]);
+  for (const slug of cuisineFilterSlugsOf(cuisine)) parts.push(FILTER_WORDS[slug] ?? slug);
   return parts.join(" ").replace(/\s+/g, " ").trim();
 }

@@ -1,6 +1,9 @@
 // Filters are indexed as tokens of the search index next to the words, so that every filter
 // of a search is one more id list to intersect.
 
+// distances are the app's, so that a place on a card "9,9 km" away is within a 10 km search
+export { haversineKm } from "../../../src/catalogue/distance";
+
 export const facetToken = {
   city: (cityId: number) => `city${cityId}`,
   category: (categoryId: number) => `cat${categoryId}`,
@@ -31,15 +34,4 @@ export function cellsAround(lat: number, lng: number, radiusKm: number): string[
     for (let col = colMin; col <= colMax; col++) tokens.push(facetToken.cell(row, col));
   }
   return tokens;
-}
-
-/** Great-circle distance in kilometres, the same formula as the app's haversineKm. */
-export function haversineKm(a: { lat: number; lng: number }, b: { lat: number; lng: number }) {
-  const rad = Math.PI / 180;
-  const dLat = (b.lat - a.lat) * rad;
-  const dLng = (b.lng - a.lng) * rad;
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
-  return 12742.0176 * Math.asin(Math.min(1, Math.sqrt(h)));
 }
