@@ -20,6 +20,7 @@ import { BASELINE_TEMPLATE, exportBaseline, exportOurs } from "./lib/builds.mjs"
 import { classify, warmJourney } from "./lib/journey.mjs";
 import {
   METRICS,
+  lcpElement,
   openLighthouse,
   oversizedImages,
   scriptCpu,
@@ -47,12 +48,12 @@ const startedAt = Date.now();
 const phases = [];
 let phaseStart = Date.now();
 const say = (text) => console.log(text);
-function phase(name) {
+function phase(name, what) {
   const now = Date.now();
   if (phases.length > 0) phases.at(-1).seconds = (now - phaseStart) / 1000;
   phases.push({ name, seconds: null });
   phaseStart = now;
-  say(`\n▶ ${name} (${((now - startedAt) / 1000).toFixed(0)} s)`);
+  say(`\n▶ ${name}${what ? `: ${what}` : ""} (at ${((now - startedAt) / 1000).toFixed(0)} s)`);
 }
 
 const cleanups = [];
@@ -172,7 +173,7 @@ async function main() {
   const ourDir = join(resultsDir, "export-ours");
   const baseDir = join(resultsDir, "export-baseline");
 
-  phase("Builds: our web export, the stock template's export (in parallel), the backend");
+  phase("Builds", "our web export, the stock template's export and the backend, in parallel");
   const [ours, baseline, firstBackend] = await Promise.all([
     exportOurs(ourDir, {
       apiUrl: `http://localhost:${apiPort}`,
@@ -228,7 +229,7 @@ async function main() {
   const baseWeb = await serveExport(baseDir, { port: basePort, compress: true });
   cleanups.push(baseWeb.close);
 
-  phase(`Lighthouse: ${RUNS} cold runs per route, template and ours in turn`);
+  phase("Lighthouse", `${RUNS} cold runs per route, template and ours in turn`);
   const storage = { tamvo_onboarding_done: "1" };
   const ourLh = await openLighthouse(webUrl, { storage, staticPath: "/metadata.json", log: say });
   cleanups.push(ourLh.close);
@@ -293,7 +294,7 @@ async function main() {
     );
   }
 
-  phase("Sizes: JS per route, font and icon assets, photos");
+  phase("Sizes", "JS per route, font and icon assets");
   baseRoute.js = await jsOfRoute(baseRoute, baseDir, baseUrl);
   for (const [k, route] of ourRoutes.entries()) {
     route.js = await jsOfRoute(route, ourDir, webUrl, { homeRoute: k === 0 });
@@ -332,7 +333,7 @@ async function main() {
     });
   }
 
-  phase("Warm journey: home → Ouvert maintenant → first card → activity, twice in one context");
+  phase("Journey", "home → Ouvert maintenant → first card → activity, twice in one context");
   let journey = null;
   try {
     if (backend.down().length > 0) await restartBackend();
@@ -348,10 +349,10 @@ async function main() {
 
   let renders = null;
   if (!SKIP_RENDERS) {
-    phase("Renders of the search list while 60 results load (Jest, React Profiler)");
+    phase("Renders", "the search list while 60 results load (Jest, React Profiler)");
     renders = await runRenderCount();
   }
-  phase("Report");
+  phase("Report", "");
 
   const result = {
     date: new Date().toISOString(),
@@ -422,6 +423,13 @@ function render(r) {
     rows.push(["  ratio", ...keys.map((k) => ratio(m[k], b[k])), ratio(m.score, b.score)]);
   }
   out.push(table(header, rows), "");
+  const lcpRows = [["baseline /", base], ...r.ours.routes.map((x) => [`ours ${x.label}`, x])].map(
+    ([label, route]) => {
+      const el = route.representative.lhr ? lcpElement(route.representative.lhr) : null;
+      return `  ${label}: ${el ? `${el.snippet.slice(0, 110)}${el.label ? ` “${el.label.slice(0, 50)}”` : ""}` : "—"}`;
+    },
+  );
+  out.push("LCP element of the median run:", ...lcpRows, "");
 
   const runRows = [];
   for (const [label, route] of [
@@ -568,6 +576,22 @@ function render(r) {
         ),
       );
     }
+    const slug = j.activityUrl.split("/a/")[1]?.split(/[?#]/)[0] ?? "";
+    if (slug && !api.some((x) => x.url.includes(`/api/v1/activities/${slug}`))) {
+      out.push(
+        `  note: the activity page asked nothing of the catalogue (no /api/v1/activities/${slug})`,
+      );
+    }
+    const identity = j.warm.requests.filter((x) => classify(x, r.urls) === "identity");
+    if (identity.length) {
+      out.push(
+        "  warm pass, identity stand-in (not in the budget):",
+        ...identity.map(
+          (x) =>
+            `    ${x.method} ${x.url.replace(/^https?:\/\/[^/]+/, "").replace(/\?.*$/, "")} → ${x.status ?? x.failed ?? "?"}, ${kb(x.bytes)}${x.cached ? " (cache)" : ""}`,
+        ),
+      );
+    }
     if (j.photos?.length) {
       const top = j.photos[0];
       out.push(
@@ -624,7 +648,7 @@ function render(r) {
   out.push(
     `Time: ${r.phases
       .filter((p) => p.seconds !== null)
-      .map((p) => `${p.name.split(":")[0]} ${p.seconds.toFixed(0)} s`)
+      .map((p) => `${p.name} ${p.seconds.toFixed(0)} s`)
       .join(", ")}; total ${(total / 60).toFixed(1)} min.`,
   );
   r.failed = items.filter((i) => !i.pass);

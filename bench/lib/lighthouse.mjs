@@ -159,6 +159,13 @@ export function unusedJs(lhr) {
   return new Map(items.map((i) => [i.url, { total: i.totalBytes, wasted: i.wastedBytes }]));
 }
 
+/** The element Lighthouse took as the largest contentful paint: { label, snippet }. */
+export function lcpElement(lhr) {
+  const details = lhr.audits["largest-contentful-paint-element"]?.details;
+  const node = details?.items?.[0]?.items?.[0]?.node ?? details?.items?.[0]?.node;
+  return node ? { label: node.nodeLabel ?? "", snippet: node.snippet ?? "" } : null;
+}
+
 /** Main-thread time of each script during the load (throttled estimate), by URL. */
 export function scriptCpu(lhr) {
   const items = lhr.audits["bootup-time"]?.details?.items ?? [];

@@ -76,7 +76,7 @@ export function budgetItems(r) {
     r.journey?.warm.withoutPhotos.bytes,
     kb,
   );
-  const foreign = r.ours.routes[0]?.otherRouteChunks;
+  const foreign = r.ours.routes[0]?.js?.otherRouteChunks;
   if (foreign) {
     items.push({
       item: 'other routes\' chunks loaded by "/"',
