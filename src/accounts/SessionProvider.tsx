@@ -1,31 +1,48 @@
-import { ClerkProvider } from "@clerk/expo";
-import type { ReactNode } from "react";
-import { Platform } from "react-native";
+import { useCallback, useEffect, useState, type ComponentType, type ReactNode } from "react";
 
-import { CLERK_PROXY_URL, CLERK_PUBLISHABLE_KEY } from "@/shell/settings";
+import { IdentityContext, type IdentityState } from "./identityContext";
+import { loadKit, whenKitWanted } from "./kitLoading";
+import { pendingIdentity } from "./pendingIdentity";
 
-import { tokenCache } from "./tokenCache";
+type Bridge = ComponentType<{ onChange: (state: IdentityState) => void }>;
 
-// With a proxy (the local identity stand-in), the web kit's browser script is served by it
-// too, and the hosted UI script is not prefetched. Without one, the kit's defaults apply.
-const webKitOptions =
-  Platform.OS === "web" && CLERK_PROXY_URL
-    ? {
-        __internal_clerkJSUrl: `${CLERK_PROXY_URL}/npm/@clerk/clerk-js@6/dist/clerk.browser.js`,
-        prefetchUI: false as const,
-      }
-    : {};
-
+/**
+ * Gives every screen the identity session. The kit itself is loaded beside the app: at
+ * once on phones, and on the web once the first screen is up (see kitLoading), so that its
+ * code and its browser script never hold up the first screen.
+ */
 export function SessionProvider({ children }: { children: ReactNode }) {
+  const [identity, setIdentity] = useState(() => {
+    let resolve: (state: IdentityState) => void = () => undefined;
+    const ready = new Promise<IdentityState>((r) => (resolve = r));
+    return { state: pendingIdentity(() => ready), resolve };
+  });
+  const [Kit, setKit] = useState<Bridge | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    const stop = whenKitWanted(() => {
+      void loadKit().then((bridge) => {
+        if (live) setKit(() => bridge);
+      });
+    });
+    return () => {
+      live = false;
+      stop();
+    };
+  }, []);
+
+  const publish = useCallback((state: IdentityState) => {
+    setIdentity((current) => {
+      if (state.session.isLoaded) current.resolve(state);
+      return { state, resolve: current.resolve };
+    });
+  }, []);
+
   return (
-    <ClerkProvider
-      publishableKey={CLERK_PUBLISHABLE_KEY}
-      tokenCache={tokenCache}
-      telemetry={false}
-      {...(CLERK_PROXY_URL ? { proxyUrl: CLERK_PROXY_URL } : {})}
-      {...webKitOptions}
-    >
-      {children}
-    </ClerkProvider>
+    <>
+      <IdentityContext.Provider value={identity.state}>{children}</IdentityContext.Provider>
+      {Kit ? <Kit onChange={publish} /> : null}
+    </>
   );
 }

@@ -1,9 +1,7 @@
 // The app's identity adapter: the only module that talks to the identity kit.
 export { SessionProvider } from "./SessionProvider";
-export { useSession, type Session, type SessionUser } from "./session";
-export { useSignInAttempt } from "./signInAttempt";
-export { useSignUpAttempt } from "./signUpAttempt";
-export { useSingleSignOn } from "./singleSignOn";
+export type { Session, SessionUser } from "./session";
+export { useSession, useSignInAttempt, useSignUpAttempt, useSingleSignOn } from "./identityContext";
 export { frError, frGlobalError } from "./frError";
 export { IdentityFailure, toIdentityError } from "./identityError";
 export {

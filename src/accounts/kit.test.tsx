@@ -8,12 +8,10 @@ import { createQueryClient } from "@/data/queryClient";
 
 import { frError } from "./frError";
 import { latestCode, startStandIn, type StandIn } from "./identityStandIn";
-import { useSession, type Session } from "./session";
+import { useSession, useSignInAttempt, useSignUpAttempt, useSingleSignOn } from "./identityContext";
+import type { Session } from "./session";
 import { SessionProvider } from "./SessionProvider";
-import { useSignInAttempt } from "./signInAttempt";
 import { useSignUpSettings } from "./signUpSettings";
-import { useSignUpAttempt } from "./signUpAttempt";
-import { useSingleSignOn } from "./singleSignOn";
 import type { AttemptResult, SignInAttempt, SignUpAttempt, SingleSignOn } from "./types";
 
 const mockIdentity = { url: "" };

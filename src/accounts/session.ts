@@ -17,7 +17,8 @@ export type Session = {
   user: SessionUser | null;
 };
 
-export function useSession(): Session {
+/** The session as the kit reports it; screens read it through `useSession`. */
+export function useKitSession(): Session {
   const auth = useAuth();
   const { user } = useUser();
   return {

@@ -5,7 +5,7 @@ import { attempt, toFieldError } from "./identityError";
 import type { SignInAttempt, SignInStatus } from "./types";
 
 /** The pending sign-in attempt (one per client, shared by every screen). */
-export function useSignInAttempt(): SignInAttempt {
+export function useKitSignInAttempt(): SignInAttempt {
   const { signIn, errors, fetchStatus } = useSignIn();
   const { identifier, password, code } = errors.fields;
   const status = signIn.status as SignInStatus;

@@ -15,7 +15,7 @@ function given<T extends object>(params: T): T {
 }
 
 /** The pending sign-up attempt (one per client, shared by every screen). */
-export function useSignUpAttempt(): SignUpAttempt {
+export function useKitSignUpAttempt(): SignUpAttempt {
   const { signUp, errors, fetchStatus } = useSignUp();
   const { firstName, lastName, username, emailAddress, password, code } = errors.fields;
   // Before any sign-up the kit reports a bare resource without an id.

@@ -5,7 +5,7 @@ import { IdentityFailure, toIdentityError } from "./identityError";
 import type { SignUpStatus, SingleSignOn, SingleSignOnOutcome } from "./types";
 
 /** Single sign-on through the provider's page in the in-app browser. */
-export function useSingleSignOn(): SingleSignOn {
+export function useKitSingleSignOn(): SingleSignOn {
   const { startSSOFlow } = useSSO();
   return useMemo<SingleSignOn>(
     () => ({

@@ -1,0 +1,59 @@
+import { ClerkProvider } from "@clerk/expo";
+// The kit fetches these lazily; imported here they ship in this chunk rather than in the
+// bundle that every first screen loads.
+import "expo-auth-session";
+import "expo-crypto";
+import "expo-web-browser";
+import { memo, useEffect } from "react";
+import { Platform } from "react-native";
+
+import { CLERK_PROXY_URL, CLERK_PUBLISHABLE_KEY } from "@/shell/settings";
+
+import type { IdentityState } from "./identityContext";
+import { useKitSession } from "./session";
+import { useKitSignInAttempt } from "./signInAttempt";
+import { useKitSignUpAttempt } from "./signUpAttempt";
+import { useKitSingleSignOn } from "./singleSignOn";
+import { tokenCache } from "./tokenCache";
+
+// With a proxy (the local identity stand-in), the web kit's browser script is served by it
+// too, and the hosted UI script is not prefetched. Without one, the kit's defaults apply.
+const webKitOptions =
+  Platform.OS === "web" && CLERK_PROXY_URL
+    ? {
+        __internal_clerkJSUrl: `${CLERK_PROXY_URL}/npm/@clerk/clerk-js@6/dist/clerk.browser.js`,
+        prefetchUI: false as const,
+      }
+    : {};
+
+function Publisher({ onChange }: { onChange: (state: IdentityState) => void }) {
+  const session = useKitSession();
+  const signIn = useKitSignInAttempt();
+  const signUp = useKitSignUpAttempt();
+  const sso = useKitSingleSignOn();
+  // runs after every render of this component, i.e. whenever the kit's state moved
+  useEffect(() => onChange({ session, signIn, signUp, sso }));
+  return null;
+}
+
+/**
+ * The identity kit, mounted beside the app rather than around it: it publishes its state
+ * through `onChange`, so the app's tree never waits for it nor remounts when it arrives.
+ */
+export const KitBridge = memo(function KitBridge({
+  onChange,
+}: {
+  onChange: (state: IdentityState) => void;
+}) {
+  return (
+    <ClerkProvider
+      publishableKey={CLERK_PUBLISHABLE_KEY}
+      tokenCache={tokenCache}
+      telemetry={false}
+      {...(CLERK_PROXY_URL ? { proxyUrl: CLERK_PROXY_URL } : {})}
+      {...webKitOptions}
+    >
+      <Publisher onChange={onChange} />
+    </ClerkProvider>
+  );
+});

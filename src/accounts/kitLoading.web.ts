@@ -1,0 +1,49 @@
+import type { KitBridge } from "./KitBridge";
+
+// On the web the identity kit (its React part and its browser script) is the largest piece
+// that the first screen does not need. It is fetched as soon as the user interacts, or once
+// the page has settled, or at once on the routes that are about the account.
+
+const ACCOUNT_ROUTES = /^\/(favoris|profil|connexion|inscription|sso-callback|avis\/)/;
+const INTERACTIONS = ["pointerdown", "keydown", "touchstart", "wheel"] as const;
+const SETTLE_MS = 3000;
+
+export function whenKitWanted(load: () => void): () => void {
+  let done = false;
+  const start = () => {
+    if (done) return;
+    done = true;
+    stop();
+    load();
+  };
+  if (typeof window === "undefined" || ACCOUNT_ROUTES.test(window.location.pathname)) {
+    load();
+    return () => undefined;
+  }
+  for (const type of INTERACTIONS) {
+    window.addEventListener(type, start, { capture: true, passive: true });
+  }
+  let idle: number | undefined;
+  const timer = setTimeout(() => {
+    idle = window.requestIdleCallback
+      ? window.requestIdleCallback(start, { timeout: SETTLE_MS })
+      : undefined;
+    if (idle === undefined) start();
+  }, SETTLE_MS);
+  function stop() {
+    clearTimeout(timer);
+    if (idle !== undefined) window.cancelIdleCallback?.(idle);
+    for (const type of INTERACTIONS) {
+      window.removeEventListener(type, start, { capture: true });
+    }
+  }
+  return () => {
+    done = true;
+    stop();
+  };
+}
+
+/** A chunk of its own, fetched only when wanted. */
+export function loadKit(): Promise<typeof KitBridge> {
+  return import("./KitBridge").then((module) => module.KitBridge);
+}
