@@ -1,6 +1,8 @@
 // Text folding shared by the search index and the queries: lower case, accents removed,
 // words made of letters and digits (the same cut as SQLite's unicode61 tokenizer).
 
+import { STOP_WORDS as NAME_STOP_WORDS } from "../../../src/catalogue/displayName";
+
 const MARKS = /\p{M}+/gu;
 const NOT_WORD = /[^\p{L}\p{N}]+/u;
 
@@ -23,25 +25,6 @@ export function slugify(text: string): string {
   return words(text).join("-");
 }
 
-/** Words too common to narrow a search, dropped when the query has others. */
-export const STOP_WORDS = new Set([
-  "a",
-  "au",
-  "aux",
-  "d",
-  "de",
-  "des",
-  "du",
-  "en",
-  "et",
-  "l",
-  "la",
-  "le",
-  "les",
-  "sur",
-  "chez",
-  "and",
-  "of",
-  "the",
-  "to",
-]);
+/** Words too common to narrow a search (the app's name stop words, folded), dropped when the
+ * query has others. */
+export const STOP_WORDS: ReadonlySet<string> = new Set([...NAME_STOP_WORDS].map(foldText));
