@@ -13,9 +13,9 @@ import { basename, join } from "node:path";
 
 import { freePort } from "../e2e/ports.mjs";
 import { findChromium } from "../scripts/web/chromium.mjs";
-import { serveExport } from "../scripts/web/staticServer.mjs";
 
 import { startBenchBackend } from "./lib/backend.mjs";
+import { servePrecompressed } from "./lib/server.mjs";
 import { BASELINE_TEMPLATE, exportBaseline, exportOurs } from "./lib/builds.mjs";
 import { classify, warmJourney } from "./lib/journey.mjs";
 import {
@@ -97,7 +97,15 @@ async function jsOfRoute(route, exportDir, origin, { homeRoute = false } = {}) {
     s.cpuMs = cpu.get(s.url)?.total ?? null;
   }
 
-  const out = { scripts, totals: totals(scripts) };
+  // the first screen is drawn at the observed largest paint: what is asked for later waits
+  const cut = run.firstScreenAt;
+  for (const s of scripts) s.beforeFirstScreen = cut === null || s.start <= cut;
+  const out = {
+    scripts,
+    firstScreenAt: cut,
+    totals: totals(scripts),
+    beforeFirstScreen: totals(scripts.filter((s) => s.beforeFirstScreen)),
+  };
   if (homeRoute) {
     const names = otherRouteNames();
     out.otherRouteChunks = scripts
@@ -224,9 +232,9 @@ async function main() {
     `  search word "${word.word}" (${word.total} results); place "${place.name}" (${place.photos} photos)`,
   );
 
-  const ourWeb = await serveExport(ourDir, { port: webPort, compress: true });
+  const ourWeb = await servePrecompressed(ourDir, { port: webPort });
   cleanups.push(ourWeb.close);
-  const baseWeb = await serveExport(baseDir, { port: basePort, compress: true });
+  const baseWeb = await servePrecompressed(baseDir, { port: basePort });
   cleanups.push(baseWeb.close);
 
   phase("Lighthouse", `${RUNS} cold runs per route, template and ours in turn`);
@@ -299,7 +307,10 @@ async function main() {
   for (const [k, route] of ourRoutes.entries()) {
     route.js = await jsOfRoute(route, ourDir, webUrl, { homeRoute: k === 0 });
   }
-  const homeFiles = ourRoutes[0].js.scripts.map((s) => s.file).filter(Boolean);
+  const homeFiles = ourRoutes[0].js.scripts
+    .filter((s) => s.beforeFirstScreen)
+    .map((s) => s.file)
+    .filter(Boolean);
   const ourBreakdown = breakdown(homeFiles);
   const baseBreakdown = breakdown(baseRoute.js.scripts.map((s) => s.file).filter(Boolean));
   const glyphSource = [...ourBreakdown.sourceBytes].find(([s]) =>
@@ -450,36 +461,46 @@ function render(r) {
     "",
   );
 
-  const jsRows = [
-    [
-      `baseline /`,
-      base.js.totals.files,
-      kb(base.js.totals.raw),
-      kb(base.js.totals.gzip),
-      kb(base.js.totals.brotli),
-      kb(base.js.totals.transfer),
-      "",
-      "",
-    ],
-  ];
-  for (const route of r.ours.routes) {
-    const t = route.js.totals;
-    jsRows.push([
-      `ours ${route.label}`,
-      t.unknown ? `${t.files} (${t.unknown} unread)` : t.files,
-      kb(t.raw),
+  const jsRow = (label, js, baseJs) => {
+    const f = js.beforeFirstScreen;
+    const t = js.totals;
+    const unread = t.unknown ? ` (${t.unknown} unread)` : "";
+    return [
+      label,
+      ms(js.firstScreenAt),
+      `${f.files}`,
+      kb(f.raw),
+      kb(f.gzip),
+      kb(f.brotli),
+      baseJs ? ratio(f.gzip, baseJs.beforeFirstScreen.gzip) : "",
+      baseJs ? ratio(f.brotli, baseJs.beforeFirstScreen.brotli) : "",
+      `${t.files}${unread}`,
       kb(t.gzip),
       kb(t.brotli),
       kb(t.transfer),
-      ratio(t.gzip, base.js.totals.gzip),
-      ratio(t.brotli, base.js.totals.brotli),
-    ]);
-  }
+    ];
+  };
   out.push(
-    "JS fetched by the page load (every script in Lighthouse's network records; gzip -9 and brotli -q11 of the exported files):",
+    "JS of each page load (gzip -9 and brotli -q11 of the exported files). First screen: the scripts requested before the observed largest paint (unthrottled load), i.e. what the screen waited for; whole load: every script in Lighthouse's network records:",
     table(
-      ["route", "files", "minified", "gzip", "brotli", "transferred", "gzip ratio", "brotli ratio"],
-      jsRows,
+      [
+        "route",
+        "first screen at",
+        "files",
+        "minified",
+        "gzip",
+        "brotli",
+        "gzip ratio",
+        "brotli ratio",
+        "whole load: files",
+        "gzip",
+        "brotli",
+        "transferred",
+      ],
+      [
+        jsRow("baseline /", base.js, null),
+        ...r.ours.routes.map((route) => jsRow(`ours ${route.label}`, route.js, base.js)),
+      ],
     ),
     "",
   );
@@ -487,10 +508,11 @@ function render(r) {
     out.push(
       `Scripts of ${route.label} (start: request start in the unthrottled load; CPU: Lighthouse's bootup-time, throttled main-thread time; unused: its unused-javascript estimate):`,
       table(
-        ["file", "start", "minified", "gzip", "brotli", "CPU", "unused"],
+        ["file", "start", "", "minified", "gzip", "brotli", "CPU", "unused"],
         route.js.scripts.map((s) => [
           s.name.replace(/^_expo\/static\/js\/web\//, ""),
           ms(s.start),
+          s.beforeFirstScreen ? "first screen" : "later",
           kb(s.raw),
           kb(s.gzip),
           kb(s.brotli),
@@ -505,7 +527,7 @@ function render(r) {
     .slice(0, 25)
     .map((g) => [g.name, kb(g.raw), kb(g.gzip), kb(g.brotli)]);
   out.push(
-    `What the JS of "/" is made of (source maps; each group compressed on its own, so its gzip/brotli run a little above its share):`,
+    `What the first-screen JS of "/" is made of, from our bundles' source maps (each group compressed on its own, so its gzip/brotli run a little above its share; scripts from elsewhere are not in it):`,
     table(["package or folder", "minified", "gzip", "brotli"], breakdownRows),
     "",
   );

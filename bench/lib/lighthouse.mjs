@@ -43,6 +43,19 @@ function figures(lhr) {
   return out;
 }
 
+/**
+ * When the page's largest paint happened in the unthrottled load as observed, in ms on the
+ * clock of the network records: the first screen is drawn then, so a script requested later
+ * was not needed to show it (null when the trace does not say).
+ */
+function firstScreenAt(lhr) {
+  const m = lhr.audits.metrics?.details?.items?.[0];
+  const base = lhr.audits["network-requests"]?.details?.debugData?.networkStartTimeTs;
+  if (!m || typeof m.observedLargestContentfulPaint !== "number") return null;
+  const offset = typeof base === "number" ? (m.observedTimeOriginTs - base) / 1000 : 0;
+  return m.observedLargestContentfulPaint + offset;
+}
+
 /** The requests of the page load, as Lighthouse recorded them. */
 function requests(lhr) {
   const items = lhr.audits["network-requests"]?.details?.items ?? [];
@@ -119,6 +132,7 @@ export async function openLighthouse(
     if (lhr.runtimeError) throw new Error(`Lighthouse on ${url}: ${lhr.runtimeError.message}`);
     const run = {
       ...figures(lhr),
+      firstScreenAt: firstScreenAt(lhr),
       finalUrl: lhr.finalDisplayedUrl,
       warnings: lhr.runWarnings,
       requests: requests(lhr),

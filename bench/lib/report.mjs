@@ -62,7 +62,12 @@ export function budgetItems(r) {
     add(`TBT ${route.label}`, BUDGET.tbtMs, route.medians.tbt, ms);
     add(`CLS ${route.label}`, BUDGET.cls, route.medians.cls, cls);
   }
-  add('JS of "/" (brotli)', BUDGET.homeJsBrotli, r.ours.routes[0]?.js?.totals.brotli, kb);
+  add(
+    'JS before the first screen of "/" (brotli)',
+    BUDGET.homeJsBrotli,
+    r.ours.routes[0]?.js?.beforeFirstScreen.brotli,
+    kb,
+  );
   const largest = r.ours.largestFontOrIcon;
   add(
     `largest font/icon asset${largest ? ` (${largest.name})` : ""}`,
