@@ -34,7 +34,10 @@ test("without the backend the server rows vanish and the search panel recovers w
     const { page } = phone;
     await backend.stop();
     await page.goto(env.webUrl + "/");
-    // the placeholders of the two server rows go away with their headers (one retry first)
+    // the two server rows show their placeholders, then go away with their headers once the
+    // query has failed (after one retry)
+    await page.getByRole("heading", { name: "Ouvert maintenant" }).waitFor();
+    await page.getByRole("heading", { name: "Tendances de la semaine" }).waitFor();
     await page
       .getByRole("heading", { name: "Ouvert maintenant" })
       .waitFor({ state: "detached", timeout: 20_000 });
@@ -44,6 +47,8 @@ test("without the backend the server rows vanish and the search panel recovers w
     await page.getByRole("heading", { name: "Envie de…" }).waitFor();
     await page.getByRole("heading", { name: "Explorer par ville" }).waitFor();
     assert.ok(await page.getByRole("button", { name: "Explorer Douala" }).isVisible());
+    // the categories header stands alone: no tile and no placeholder left
+    await page.waitForFunction(() => !document.querySelector('[aria-label="Restaurant"]'));
     await screenshot(page, "home-offline");
 
     await page
