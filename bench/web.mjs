@@ -255,25 +255,45 @@ async function main() {
         (q.url.startsWith(apiUrl + "/") || q.url.startsWith(urls.identityUrl + "/")) &&
         !(q.statusCode >= 200 && q.statusCode < 400),
     );
-  /** One run of our build, taken again (up to twice) when the backend did not answer. */
+  const answers = (url) =>
+    fetch(url)
+      .then((res) => res.ok)
+      .catch(() => false);
+  /**
+   * One run of our build. When some of its backend requests got no answer and the backend
+   * does not answer now either, it is restarted if it stopped and the run is taken again (up to
+   * twice); requests cut while the backend is fine (the load ending with one in flight) only
+   * leave a note.
+   */
   async function ourRun(path, label) {
     for (let attempt = 1; ; attempt++) {
       const result = await ourLh.runOnce(path);
       const bad = failedBackendRequests(result);
+      const what = bad.map((q) => `${q.url.replace(/^https?:\/\/[^/]+/, "")} (${q.statusCode})`);
       if (backend.down().length > 0) {
-        if (restarts >= 3)
+        if (restarts >= 3) {
           throw new Error(`the backend keeps stopping:\n${backend.log.join("").slice(-3000)}`);
+        }
         await restartBackend();
+      } else {
+        if (bad.length === 0) return result;
+        const healthy =
+          (await answers(`${apiUrl}/api/v1/categories`)) &&
+          (await answers(`${urls.identityUrl}/v1/environment`));
+        if (healthy) {
+          backendFailures.push(`${label}: no answer to ${what.join(", ")} (the backend answers)`);
+          return result;
+        }
       }
-      if (bad.length === 0) return result;
-      say(`  ! ${label}: ${bad.length} backend request(s) without an answer`);
+      say(`  ! ${label}: no answer to ${what.join(", ") || "(none yet)"}`);
       if (attempt >= 3) {
-        backendFailures.push(`${label}: ${bad.length} backend request(s) failed`);
+        backendFailures.push(`${label}: no answer to ${what.join(", ")}`);
         return result;
       }
       say("    taking the run again");
     }
   }
+
   for (let i = 0; i < RUNS; i++) {
     say(` round ${i + 1}/${RUNS}`);
     raw.base.push(await baseLh.runOnce("/"));
@@ -434,13 +454,27 @@ function render(r) {
     rows.push(["  ratio", ...keys.map((k) => ratio(m[k], b[k])), ratio(m.score, b.score)]);
   }
   out.push(table(header, rows), "");
-  const lcpRows = [["baseline /", base], ...r.ours.routes.map((x) => [`ours ${x.label}`, x])].map(
-    ([label, route]) => {
-      const el = route.representative.lhr ? lcpElement(route.representative.lhr) : null;
-      return `  ${label}: ${el ? `${el.snippet.slice(0, 110)}${el.label ? ` “${el.label.slice(0, 50)}”` : ""}` : "—"}`;
-    },
-  );
-  out.push("LCP element of the median run:", ...lcpRows, "");
+  const lcpElements = [["baseline /", base], ...r.ours.routes.map((x) => [`ours ${x.label}`, x])]
+    .map(([label, route]) => [
+      label,
+      route.representative.lhr ? lcpElement(route.representative.lhr) : null,
+    ])
+    .filter(([, el]) => el);
+  if (lcpElements.length > 0) {
+    out.push(
+      "LCP element of the median run:",
+      ...lcpElements.map(
+        ([label, el]) =>
+          `  ${label}: ${el.snippet.slice(0, 110)}${el.label ? ` “${el.label.slice(0, 50)}”` : ""}`,
+      ),
+      "",
+    );
+  } else {
+    out.push(
+      "LCP element: not reported (Lighthouse 12.2.3's trace-elements step fails on this Chromium's trace).",
+      "",
+    );
+  }
 
   const runRows = [];
   for (const [label, route] of [
@@ -658,9 +692,7 @@ function render(r) {
       `Note: the backend stopped and was restarted ${r.backendRestarts} time(s) during the runs.`,
     );
   if (r.backendFailures.length) {
-    out.push(
-      `Warning: runs measured while the backend did not answer: ${r.backendFailures.join("; ")}`,
-    );
+    out.push(`Note: backend requests without an answer: ${r.backendFailures.join("; ")}`);
   }
   if (r.redirected.length)
     out.push(`Warning: runs that did not stay on their route: ${r.redirected.join("; ")}`);
