@@ -1,14 +1,9 @@
 import { useEffect, useState } from "react";
-import { Animated, type StyleProp, type ViewStyle } from "react-native";
+import { Animated } from "react-native";
 
-export const SKELETON_COLOR = "#E7E5E4";
+import { SKELETON_COLOR, type SkeletonProps } from "./skeletonBlock";
 
-export type SkeletonProps = {
-  width?: number | `${number}%`;
-  height: number;
-  /** Extra shape, such as a corner radius. */
-  style?: StyleProp<ViewStyle>;
-};
+export { SKELETON_COLOR, type SkeletonProps };
 
 /** A placeholder block whose opacity pulses 0.55 → 1 → 0.55 every 1.4 s while it is shown. */
 export function Skeleton({ width = "100%", height, style }: SkeletonProps) {
