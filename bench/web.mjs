@@ -15,7 +15,7 @@ import { freePort } from "../e2e/ports.mjs";
 import { findChromium } from "../scripts/web/chromium.mjs";
 
 import { startBenchBackend } from "./lib/backend.mjs";
-import { servePrecompressed } from "./lib/server.mjs";
+import { serveExport } from "../scripts/web/staticServer.mjs";
 import { BASELINE_TEMPLATE, exportBaseline, exportOurs } from "./lib/builds.mjs";
 import { classify, warmJourney } from "./lib/journey.mjs";
 import {
@@ -232,9 +232,9 @@ async function main() {
     `  search word "${word.word}" (${word.total} results); place "${place.name}" (${place.photos} photos)`,
   );
 
-  const ourWeb = await servePrecompressed(ourDir, { port: webPort });
+  const ourWeb = await serveExport(ourDir, { port: webPort });
   cleanups.push(ourWeb.close);
-  const baseWeb = await servePrecompressed(baseDir, { port: basePort });
+  const baseWeb = await serveExport(baseDir, { port: basePort });
   cleanups.push(baseWeb.close);
 
   phase("Lighthouse", `${RUNS} cold runs per route, template and ours in turn`);

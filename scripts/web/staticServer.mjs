@@ -1,9 +1,13 @@
-// Serves a web export the way the production host does: files as they are, every other path
-// rewritten to index.html (single-page app), gzip or brotli when the browser accepts it.
-import { createReadStream, existsSync, statSync } from "node:fs";
+// Serves a web export the way the production host does: the export's files as they are, every
+// other path rewritten to index.html (single-page app), gzip -9 or brotli -q11 by
+// Accept-Encoding, with every compressed body made once before the first request, as a host
+// serving precompressed files does. (Compressing on the fly at brotli quality 11 holds the
+// first byte of a 1 MB bundle back by about 2 s, which Lighthouse would count as server time.)
+import { readdirSync, readFileSync } from "node:fs";
 import { createServer } from "node:http";
-import { extname, join, normalize, sep } from "node:path";
-import { createBrotliCompress, createGzip, constants as zlib } from "node:zlib";
+import { extname, join, normalize, relative, sep } from "node:path";
+import { promisify } from "node:util";
+import { brotliCompress, gzip, constants as zlib } from "node:zlib";
 
 const TYPES = {
   ".html": "text/html; charset=utf-8",
@@ -18,50 +22,84 @@ const TYPES = {
   ".woff2": "font/woff2",
 };
 const COMPRESSIBLE = new Set([".html", ".js", ".css", ".json", ".svg", ".ttf"]);
+const brotli = promisify(brotliCompress);
+const gz = promisify(gzip);
 
-function resolveFile(root, urlPath) {
-  let path;
-  try {
-    path = decodeURIComponent(urlPath.split("?")[0]);
-  } catch {
-    return null;
+function* walk(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) yield* walk(path);
+    else yield path;
   }
-  const file = normalize(join(root, path));
-  if (file !== root && !file.startsWith(root + sep)) return null;
-  if (existsSync(file) && statSync(file).isFile()) return file;
-  return join(root, "index.html");
+}
+
+/** Reads the export and compresses it; resolves to Map(url path → { type, body, br, gzip }). */
+async function load(root) {
+  const files = new Map();
+  const jobs = [];
+  for (const file of walk(root)) {
+    if (file.endsWith(".map")) continue;
+    const ext = extname(file);
+    const body = readFileSync(file);
+    const entry = {
+      file,
+      type: TYPES[ext] ?? "application/octet-stream",
+      body,
+      br: null,
+      gzip: null,
+    };
+    files.set("/" + relative(root, file).split(sep).join("/"), entry);
+    if (COMPRESSIBLE.has(ext)) {
+      jobs.push(
+        brotli(body, {
+          params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length },
+        }).then((b) => (entry.br = b)),
+        gz(body, { level: 9 }).then((g) => (entry.gzip = g)),
+      );
+    }
+  }
+  await Promise.all(jobs);
+  return files;
 }
 
 /** Starts the server; resolves to { url, close }. */
-export function serveExport(dir, { port = 0, host = "localhost", compress = true } = {}) {
+export async function serveExport(dir, { port = 0, host = "localhost" } = {}) {
   const root = normalize(dir);
+  const files = await load(root);
+  const index = files.get("/index.html");
   const server = createServer((req, res) => {
-    const file = resolveFile(root, req.url ?? "/");
-    if (!file) {
+    let path;
+    try {
+      path = decodeURIComponent((req.url ?? "/").split("?")[0]);
+    } catch {
       res.writeHead(400).end();
       return;
     }
-    const ext = extname(file);
+    // only the export's own files are in the table: any other path is the app's
+    const entry = files.get(normalize(path)) ?? index;
+    if (!entry) {
+      res.writeHead(404).end();
+      return;
+    }
     const headers = {
-      "Content-Type": TYPES[ext] ?? "application/octet-stream",
-      "Cache-Control": file.includes(`${sep}_expo${sep}`)
+      "Content-Type": entry.type,
+      "Cache-Control": entry.file.includes(`${sep}_expo${sep}`)
         ? "public, max-age=31536000, immutable"
         : "no-cache",
       Vary: "Accept-Encoding",
     };
     const accept = String(req.headers["accept-encoding"] ?? "");
-    let stream = createReadStream(file);
-    if (compress && COMPRESSIBLE.has(ext)) {
-      if (/\bbr\b/.test(accept)) {
-        headers["Content-Encoding"] = "br";
-        stream = stream.pipe(createBrotliCompress({ params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }));
-      } else if (/\bgzip\b/.test(accept)) {
-        headers["Content-Encoding"] = "gzip";
-        stream = stream.pipe(createGzip({ level: 9 }));
-      }
+    let body = entry.body;
+    if (entry.br && /\bbr\b/.test(accept)) {
+      headers["Content-Encoding"] = "br";
+      body = entry.br;
+    } else if (entry.gzip && /\bgzip\b/.test(accept)) {
+      headers["Content-Encoding"] = "gzip";
+      body = entry.gzip;
     }
+    headers["Content-Length"] = body.length;
     res.writeHead(200, headers);
-    stream.pipe(res);
+    res.end(req.method === "HEAD" ? undefined : body);
   });
   return new Promise((resolve) => {
     server.listen(port, host, () => {
