@@ -1,9 +1,9 @@
 // What each journey needs: the ports of this run, a fresh backend, and a phone-sized page.
 import { join } from "node:path";
 
-import { launchChromium } from "../scripts/web/chromium.mjs";
-
 import { startBackend } from "./backend.mjs";
+
+export { openPhone } from "../scripts/web/phone.mjs";
 
 const root = new URL("..", import.meta.url).pathname;
 
@@ -22,30 +22,6 @@ if (!env.webUrl) throw new Error("Run the journeys through `npm run test:e2e` (e
 
 export function startFreshBackend() {
   return startBackend(env.ports, { template: process.env.E2E_TEMPLATE_DB });
-}
-
-/** A browser page at a 390 × 844 phone viewport; `onboarded` pre-sets the onboarding flag. */
-export async function openPhone({ onboarded = false } = {}) {
-  const browser = await launchChromium();
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: "fr-FR",
-    timezoneId: "Africa/Douala",
-  });
-  if (onboarded) {
-    await context.addInitScript(() => {
-      try {
-        window.localStorage.setItem("tamvo_onboarding_done", "1");
-      } catch {}
-    });
-  }
-  const page = await context.newPage();
-  const errors = [];
-  page.on("pageerror", (e) => errors.push(e.message));
-  return { browser, context, page, errors, close: () => browser.close() };
 }
 
 export function screenshot(page, name) {

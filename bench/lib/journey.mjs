@@ -2,16 +2,7 @@
 // first card → the activity page. Done once to fill the HTTP cache, then again in the same
 // browser context from a fresh load of "/", counting what moves over the network (CDP's
 // encodedDataLength at Network.loadingFinished: bytes as transferred, headers included).
-import { launchChromium } from "../../scripts/web/chromium.mjs";
-
-const PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: "fr-FR",
-  timezoneId: "Africa/Douala",
-};
+import { openPhone } from "../../scripts/web/phone.mjs";
 
 /** A recorder of the requests a page makes while it is on. */
 async function recorder(context, page) {
@@ -170,17 +161,8 @@ function summarise(requests, urls) {
  * failure the page is photographed into `failureShot`.
  */
 export async function warmJourney(urls, { failureShot } = {}) {
-  const browser = await launchChromium();
+  const { browser, context, page, errors } = await openPhone({ onboarded: true });
   try {
-    const context = await browser.newContext(PHONE);
-    await context.addInitScript(() => {
-      try {
-        window.localStorage.setItem("tamvo_onboarding_done", "1");
-      } catch {}
-    });
-    const page = await context.newPage();
-    const errors = [];
-    page.on("pageerror", (e) => errors.push(e.message));
     const rec = await recorder(context, page);
 
     let activityUrl;
