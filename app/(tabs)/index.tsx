@@ -1,5 +1,5 @@
 import { useRouter } from "expo-router";
-import { useCallback, useState } from "react";
+import { useCallback, useDeferredValue, useState } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
@@ -27,6 +27,9 @@ export default function Home() {
   const recent = useRecentlyViewed();
   const openNow = useOpenNow();
   const trending = useTrending();
+  // The rows below the first screen are drawn in a second, interruptible render, so the top of
+  // the screen appears without waiting for them (their data is asked for at once all the same).
+  const belowTheFold = useDeferredValue(true, false);
 
   const search = useCallback(
     (params: Record<string, string>) => router.navigate({ pathname: "/recherche", params }),
@@ -50,25 +53,29 @@ export default function Home() {
         </View>
         <CategoryTiles onSelect={(slug) => search({ category: slug })} />
       </View>
-      <ActivityRow title="Vus récemment" activities={recent.data} />
-      <ActivityRow
-        title="Ouvert maintenant"
-        activities={openNow.data}
-        loading={openNow.isPending}
-        action="Voir tout"
-        onAction={() => search({ openNow: "1" })}
-      />
-      <ActivityRow
-        title="Tendances de la semaine"
-        activities={trending.data}
-        loading={trending.isPending}
-      />
-      <View style={styles.section}>
-        <View style={styles.inset}>
-          <SectionHeader title="Explorer par ville" />
-        </View>
-        <CityTiles onSelect={(city) => search({ city })} />
-      </View>
+      {belowTheFold ? (
+        <>
+          <ActivityRow title="Vus récemment" activities={recent.data} />
+          <ActivityRow
+            title="Ouvert maintenant"
+            activities={openNow.data}
+            loading={openNow.isPending}
+            action="Voir tout"
+            onAction={() => search({ openNow: "1" })}
+          />
+          <ActivityRow
+            title="Tendances de la semaine"
+            activities={trending.data}
+            loading={trending.isPending}
+          />
+          <View style={styles.section}>
+            <View style={styles.inset}>
+              <SectionHeader title="Explorer par ville" />
+            </View>
+            <CityTiles onSelect={(city) => search({ city })} />
+          </View>
+        </>
+      ) : null}
     </ScrollView>
   );
 }
