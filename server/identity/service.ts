@@ -27,6 +27,12 @@ const ATTEMPT_LIFETIME_MS = 24 * 3600 * 1000;
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const USERNAME_PATTERN = /^[A-Za-z0-9_-]+$/;
 
+/** The only code strategy the stand-in speaks. */
+function expectEmailCode(params: Params): void {
+  if (params.strategy !== "email_code")
+    throw refuse(422, ERRORS.strategyInvalid(params.strategy ?? ""));
+}
+
 export class IdentityService {
   readonly store: IdentityStore;
   rules: SignUpRules;
@@ -115,8 +121,7 @@ export class IdentityService {
 
   prepareSecondFactor(signIn: SignIn, params: Params): SignIn {
     this.expectCodeStep(signIn);
-    if (params.strategy !== "email_code")
-      throw refuse(422, ERRORS.strategyInvalid(params.strategy ?? ""));
+    expectEmailCode(params);
     const user = this.userOf(signIn);
     signIn.secondFactor = this.sendCode(user.email, "sign_in");
     return signIn;
@@ -124,8 +129,7 @@ export class IdentityService {
 
   attemptSecondFactor(client: Client, signIn: SignIn, params: Params): SignIn {
     this.expectCodeStep(signIn);
-    if (params.strategy !== "email_code")
-      throw refuse(422, ERRORS.strategyInvalid(params.strategy ?? ""));
+    expectEmailCode(params);
     this.checkCode(signIn.secondFactor, params.code);
     const user = this.userOf(signIn);
     user.trustedClients.add(client.id);
@@ -350,8 +354,7 @@ export class IdentityService {
 
   prepareVerification(signUp: SignUp, params: Params): SignUp {
     this.expectOpen(signUp);
-    if (params.strategy !== "email_code")
-      throw refuse(422, ERRORS.strategyInvalid(params.strategy ?? ""));
+    expectEmailCode(params);
     if (!signUp.emailAddress) throw refuse(422, ERRORS.paramMissing("email_address"));
     if (signUp.emailVerification?.status === "verified") {
       throw refuse(400, ERRORS.forbidden("This e-mail address is already verified."));
@@ -362,8 +365,7 @@ export class IdentityService {
 
   attemptVerification(client: Client, signUp: SignUp, params: Params): SignUp {
     this.expectOpen(signUp);
-    if (params.strategy !== "email_code")
-      throw refuse(422, ERRORS.strategyInvalid(params.strategy ?? ""));
+    expectEmailCode(params);
     this.checkCode(signUp.emailVerification, params.code);
     this.completeSignUpIfReady(client, signUp);
     return signUp;
