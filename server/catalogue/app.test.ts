@@ -1,8 +1,11 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
+
 import jpeg from "jpeg-js";
 
+import { rawGet } from "../testing/rawGet";
 import { messageOf, startTestServer, WEB_ORIGIN, type TestServer } from "./testing/harness";
 
 let server: TestServer;
@@ -63,6 +66,42 @@ describe("generated photos", () => {
       assert.equal(await messageOf(response), "Ressource introuvable.");
     });
   }
+});
+
+describe("compressed answers", () => {
+  const decode: Record<string, (b: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+  };
+  const cases: [string, string | null, string | undefined][] = [
+    ["brotli when offered first", "br, gzip", "br"],
+    ["gzip for a client without brotli", "gzip, deflate", "gzip"],
+    ["plain for a client that asks for nothing", null, undefined],
+  ];
+  for (const [name, accept, expected] of cases) {
+    it(`sends a page of results ${name}`, async () => {
+      const plain = await rawGet(`${server.url}/api/v1/activities?size=20`);
+      const answer = await rawGet(
+        `${server.url}/api/v1/activities?size=20`,
+        accept ? { "Accept-Encoding": accept } : {},
+      );
+      assert.equal(answer.status, 200);
+      assert.equal(answer.headers["content-encoding"], expected);
+      const body = expected ? decode[expected](answer.body) : answer.body;
+      assert.deepEqual(JSON.parse(body.toString("utf8")), JSON.parse(plain.body.toString("utf8")));
+      if (expected)
+        assert.ok(answer.body.length * 3 < plain.body.length, `${answer.body.length} bytes`);
+    });
+  }
+
+  it("leaves photos as they are", async () => {
+    const answer = await rawGet(`${server.url}${local(activity.coverImageUrl)}`, {
+      "Accept-Encoding": "br, gzip",
+    });
+    assert.equal(answer.status, 200);
+    assert.equal(answer.headers["content-encoding"], undefined);
+    assert.ok(jpeg.decode(answer.body).width > 0);
+  });
 });
 
 describe("web clients and errors", () => {

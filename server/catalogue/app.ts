@@ -1,3 +1,4 @@
+import compress from "@fastify/compress";
 import cors from "@fastify/cors";
 import rateLimit from "@fastify/rate-limit";
 import type Database from "better-sqlite3";
@@ -98,6 +99,9 @@ export function buildCatalogueApp(options: CatalogueOptions = {}): FastifyInstan
     allowedHeaders: ["Accept", "Authorization", "Content-Type"],
     maxAge: 600,
   });
+  // Answers go over paid mobile data: JSON of 1 KB and more is sent brotli- or gzip-compressed
+  // when the client accepts it (photos are already compressed and are left as they are).
+  void app.register(compress, { encodings: ["br", "gzip"], threshold: 1024 });
   void app.register(rateLimit, {
     global: false,
     store: sqliteRateStore(db),

@@ -2,10 +2,12 @@ import assert from "node:assert/strict";
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import { after, before, describe, it } from "node:test";
+import { brotliDecompressSync } from "node:zlib";
 
 import { createRemoteJWKSet, jwtVerify } from "jose";
 
 import { jwksVerifier } from "../catalogue/auth";
+import { rawGet } from "../testing/rawGet";
 import { KIT_API_VERSION, startIdentityServer, type IdentityServer } from "./server";
 import { form, JUNIOR, MIREILLE, PhoneClient, testApp } from "./testHarness";
 
@@ -136,6 +138,19 @@ describe("the stand-in over HTTP", () => {
       (await script.text()).length,
       readFileSync(path.join(kitDir, "clerk.browser.js"), "utf8").length,
     );
+    const original = readFileSync(path.join(kitDir, "clerk.browser.js"));
+    const raw = await rawGet(`${base}/clerk.browser.js`, { "Accept-Encoding": "gzip, br" });
+    assert.equal(raw.headers["content-encoding"], "br");
+    assert.ok(raw.body.length * 3 < original.length, `${raw.body.length} bytes`);
+    assert.ok(brotliDecompressSync(raw.body).equals(original));
+    const plain = await rawGet(`${base}/clerk.browser.js`, {});
+    assert.equal(plain.headers["content-encoding"], undefined);
+    assert.ok(plain.body.equals(original));
+    const again = await rawGet(`${base}/clerk.browser.js`, {
+      "If-None-Match": String(raw.headers.etag),
+    });
+    assert.equal(again.status, 304);
+    assert.equal(again.body.length, 0);
     assert.equal((await fetch(`${base}/..%2Fpackage.json`)).status, 404);
     assert.equal((await fetch(`${base}/missing.js`)).status, 404);
   });

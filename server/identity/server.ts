@@ -1,6 +1,4 @@
-import { promises as fs } from "node:fs";
-import path from "node:path";
-
+import compress from "@fastify/compress";
 import cors from "@fastify/cors";
 import formbody from "@fastify/formbody";
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
@@ -19,6 +17,7 @@ import {
   userJSON,
   type RenderContext,
 } from "./resources";
+import { kitFileStore, pickEncoding } from "./kitFiles";
 import { IdentityService } from "./service";
 import type { Client, ExternalIdentity, SignIn, SignUp } from "./store";
 
@@ -47,6 +46,8 @@ export async function buildIdentityApp(options: IdentityOptions = {}): Promise<I
   app.identity = service;
 
   await app.register(formbody);
+  // JSON answers (the environment is several kilobytes) compressed when the client accepts it
+  await app.register(compress, { encodings: ["br", "gzip"], threshold: 1024 });
   await app.register(cors, {
     // Any page may call it (it only listens on loopback), with its cookie.
     origin: true,
@@ -296,20 +297,16 @@ export async function buildIdentityApp(options: IdentityOptions = {}): Promise<I
   app.get("/v1/jwks", async () => jwks(key));
 
   // ---- the web kit's browser script and its chunks -----------------------------------------
+  const kitFile = kitFileStore(resolved.clerkJsDir);
   app.get("/npm/@clerk/clerk-js@:version/dist/*", async (req, reply) => {
-    const name = (req.params as { "*": string })["*"];
-    const file = path.resolve(resolved.clerkJsDir, name);
-    if (!file.startsWith(path.resolve(resolved.clerkJsDir) + path.sep)) {
-      return reply.status(404).send({ errors: [ERRORS.notFound("file")] });
-    }
-    try {
-      const body = await fs.readFile(file);
-      reply.header("cache-control", "no-cache");
-      reply.type(contentType(file));
-      return reply.send(body);
-    } catch {
-      return reply.status(404).send({ errors: [ERRORS.notFound("file")] });
-    }
+    const found = await kitFile((req.params as { "*": string })["*"]);
+    if (!found) return reply.status(404).send({ errors: [ERRORS.notFound("file")] });
+    reply.header("cache-control", "no-cache").header("etag", found.etag);
+    reply.header("vary", "Accept-Encoding").type(found.type);
+    if (req.headers["if-none-match"] === found.etag) return reply.status(304).send();
+    const encoding = pickEncoding(req.headers["accept-encoding"]);
+    if (encoding) reply.header("content-encoding", encoding);
+    return reply.send(encoding ? found[encoding] : found.plain);
   });
 
   // ---- the fake Google page ---------------------------------------------------------------
@@ -404,13 +401,6 @@ function chosenIdentity(
 function omitKey<T extends { key: string }>(value: T): Omit<T, "key"> {
   const { key: _key, ...rest } = value;
   return rest;
-}
-
-function contentType(file: string): string {
-  if (file.endsWith(".js") || file.endsWith(".mjs")) return "application/javascript; charset=utf-8";
-  if (file.endsWith(".map") || file.endsWith(".json")) return "application/json; charset=utf-8";
-  if (file.endsWith(".css")) return "text/css; charset=utf-8";
-  return "application/octet-stream";
 }
 
 export type IdentityServer = { url: string; close: () => Promise<void>; app: IdentityApp };
