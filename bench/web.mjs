@@ -16,7 +16,7 @@ import { findChromium } from "../scripts/web/chromium.mjs";
 
 import { startBenchBackend } from "./lib/backend.mjs";
 import { serveExport } from "../scripts/web/staticServer.mjs";
-import { BASELINE_TEMPLATE, exportBaseline, exportOurs } from "./lib/builds.mjs";
+import { BASELINE_TEMPLATE, exportBaseline, exportFloor, exportOurs } from "./lib/builds.mjs";
 import { classify, warmJourney } from "./lib/journey.mjs";
 import {
   METRICS,
@@ -175,27 +175,33 @@ async function main() {
   const identityPort = await freePort();
   const webPort = await freePort();
   const basePort = await freePort();
+  const floorPort = await freePort();
   const ports = { apiPort, identityPort, webPort };
   const webUrl = `http://localhost:${webPort}`;
   const baseUrl = `http://localhost:${basePort}`;
   const ourDir = join(resultsDir, "export-ours");
   const baseDir = join(resultsDir, "export-baseline");
+  const floorDir = join(resultsDir, "export-floor");
+  const floorUrl = `http://localhost:${floorPort}`;
 
-  phase("Builds", "our web export, the stock template's export and the backend, in parallel");
-  const [ours, baseline, firstBackend] = await Promise.all([
+  phase(
+    "Builds",
+    "our web export, the stock template's export (then the one-screen floor app) and the backend, in parallel",
+  );
+  const [ours, [baseline, floor], firstBackend] = await Promise.all([
     exportOurs(ourDir, {
       apiUrl: `http://localhost:${apiPort}`,
       siteUrl: webUrl,
       identityUrl: `http://localhost:${identityPort}`,
     }).then((r) => (say(`  our export: ${r.seconds.toFixed(0)} s`), r)),
-    exportBaseline(baseDir, { log: say }).then(
-      (r) => (
-        say(
-          `  template export: ${r.seconds.toFixed(0)} s${r.cached ? " (installed folder from the cache)" : ""}`,
-        ),
-        r
-      ),
-    ),
+    exportBaseline(baseDir, { log: say }).then(async (r) => {
+      say(
+        `  template export: ${r.seconds.toFixed(0)} s${r.cached ? " (installed folder from the cache)" : ""}`,
+      );
+      const f = await exportFloor(floorDir);
+      say(`  floor app export: ${f.seconds.toFixed(0)} s`);
+      return [r, f];
+    }),
     startBenchBackend(ports).then((b) => {
       say(
         `  backend: ${b.seconds.toFixed(0)} s${b.identityAlone ? " (identity stand-in started on its own)" : ""}`,
@@ -236,6 +242,8 @@ async function main() {
   cleanups.push(ourWeb.close);
   const baseWeb = await serveExport(baseDir, { port: basePort });
   cleanups.push(baseWeb.close);
+  const floorWeb = await serveExport(floorDir, { port: floorPort });
+  cleanups.push(floorWeb.close);
 
   phase("Lighthouse", `${RUNS} cold runs per route, template and ours in turn`);
   const storage = { tamvo_onboarding_done: "1" };
@@ -247,7 +255,12 @@ async function main() {
     log: (t) => say(t.replace("  /", "  template /")),
   });
   cleanups.push(baseLh.close);
-  const raw = { base: [], ours: routes.map(() => []) };
+  const floorLh = await openLighthouse(floorUrl, {
+    staticPath: "/metadata.json",
+    log: (t) => say(t.replace("  /", "  floor /")),
+  });
+  cleanups.push(floorLh.close);
+  const raw = { base: [], floor: [], ours: routes.map(() => []) };
   const backendFailures = [];
   const failedBackendRequests = (result) =>
     result.run.requests.filter(
@@ -297,12 +310,14 @@ async function main() {
   for (let i = 0; i < RUNS; i++) {
     say(` round ${i + 1}/${RUNS}`);
     raw.base.push(await baseLh.runOnce("/"));
+    raw.floor.push(await floorLh.runOnce("/"));
     for (const [k, route] of routes.entries()) {
       raw.ours[k].push(await ourRun(route.path, `run ${i + 1} ${route.label}`));
     }
   }
   const flag = await ourLh.readBack();
   const baseRoute = { label: "/", ...summariseRuns("/", raw.base) };
+  const floorRoute = { label: "/", ...summariseRuns("/", raw.floor) };
   const ourRoutes = routes.map((route, k) => ({
     ...route,
     ...summariseRuns(route.path, raw.ours[k]),
@@ -314,6 +329,7 @@ async function main() {
   );
   for (const [name, route] of [
     ["baseline-home", baseRoute],
+    ["floor-home", floorRoute],
     ...ourRoutes.map((r, k) => [`ours-${["home", "search", "activity"][k]}`, r]),
   ]) {
     writeFileSync(
@@ -324,6 +340,7 @@ async function main() {
 
   phase("Sizes", "JS per route, font and icon assets");
   baseRoute.js = await jsOfRoute(baseRoute, baseDir, baseUrl);
+  floorRoute.js = await jsOfRoute(floorRoute, floorDir, floorUrl);
   for (const [k, route] of ourRoutes.entries()) {
     route.js = await jsOfRoute(route, ourDir, webUrl, { homeRoute: k === 0 });
   }
@@ -389,7 +406,12 @@ async function main() {
     date: new Date().toISOString(),
     runs: RUNS,
     urls,
-    builds: { ours: ours.seconds, baseline: baseline.seconds, baselineCached: baseline.cached },
+    builds: {
+      ours: ours.seconds,
+      baseline: baseline.seconds,
+      baselineCached: baseline.cached,
+      floor: floor.seconds,
+    },
     lighthouse: "12.2.3",
     chromium: chromiumVersion(),
     baseline: {
@@ -399,6 +421,7 @@ async function main() {
       assets: baseAssets.slice(0, 5),
       breakdown: baseBreakdown.groups,
     },
+    floor: { home: floorRoute },
     ours: {
       routes: ourRoutes,
       assets: ourAssets.slice(0, 5),
@@ -425,6 +448,7 @@ async function main() {
       {
         ...result,
         baseline: { ...result.baseline, home: strip(baseRoute) },
+        floor: { home: strip(floorRoute) },
         ours: { ...result.ours, routes: ourRoutes.map(strip) },
       },
       null,
@@ -448,12 +472,25 @@ function render(r) {
   const keys = ["lcp", "tbt", "cls", "fcp", "si", "tti"];
   const header = ["route", ...keys.map((k) => METRICS.find((m) => m.key === k).label), "score"];
   const rows = [["baseline /", ...keys.map((k) => fmt[k](b[k])), score(b.score)]];
+  const floor = r.floor?.home;
+  if (floor) {
+    const m = floor.medians;
+    rows.push(["floor /", ...keys.map((k) => fmt[k](m[k])), score(m.score)]);
+    rows.push(["  ratio", ...keys.map((k) => ratio(m[k], b[k])), ratio(m.score, b.score)]);
+  }
   for (const route of r.ours.routes) {
     const m = route.medians;
     rows.push([`ours ${route.label}`, ...keys.map((k) => fmt[k](m[k])), score(m.score)]);
     rows.push(["  ratio", ...keys.map((k) => ratio(m[k], b[k])), ratio(m.score, b.score)]);
   }
-  out.push(table(header, rows), "");
+  out.push(table(header, rows));
+  if (floor) {
+    out.push(
+      'floor: a one-screen expo-router app (a heading and one line of text, web output "single"), built from the',
+      "template's installed packages: what any app on this stack costs before drawing anything of its own.",
+    );
+  }
+  out.push("");
   const lcpElements = [["baseline /", base], ...r.ours.routes.map((x) => [`ours ${x.label}`, x])]
     .map(([label, route]) => [
       label,
@@ -479,6 +516,7 @@ function render(r) {
   const runRows = [];
   for (const [label, route] of [
     ["baseline /", base],
+    ...(floor ? [["floor /", floor]] : []),
     ...r.ours.routes.map((x) => [`ours ${x.label}`, x]),
   ]) {
     runRows.push([
@@ -533,6 +571,7 @@ function render(r) {
       ],
       [
         jsRow("baseline /", base.js, null),
+        ...(floor?.js ? [jsRow("floor /", floor.js, base.js)] : []),
         ...r.ours.routes.map((route) => jsRow(`ours ${route.label}`, route.js, base.js)),
       ],
     ),

@@ -135,3 +135,74 @@ export function reuseExport(dir) {
   if (!existsSync(join(dir, "index.html"))) throw new Error(`no export in ${dir}`);
   return { dir, seconds: 0, reused: true };
 }
+
+// The stack's floor: a one-screen expo-router app (a heading and a line of text in a stack
+// layout, web output "single" as ours), made from the template's installed folder so that it
+// runs on exactly the same expo, expo-router, react-native-web and react-dom. Whatever it
+// costs on the phone profile, every app on this stack pays before drawing anything of its own.
+const FLOOR_FILES = {
+  "app.json": JSON.stringify(
+    {
+      expo: {
+        name: "floor",
+        slug: "floor",
+        scheme: "floor",
+        web: { output: "single" },
+        plugins: ["expo-router"],
+        experiments: { reactCompiler: true },
+      },
+    },
+    null,
+    2,
+  ),
+  "app/_layout.tsx": `import { Stack } from "expo-router";
+
+export default function Layout() {
+  return <Stack screenOptions={{ headerShown: false }} />;
+}
+`,
+  "app/index.tsx": `import { Text, View } from "react-native";
+
+export default function Index() {
+  return (
+    <View style={{ flex: 1, padding: 24, gap: 8 }}>
+      <Text role="heading" style={{ fontSize: 28, fontWeight: "700" }}>
+        Bonjour Douala
+      </Text>
+      <Text style={{ fontSize: 16 }}>Un seul écran, deux lignes de texte.</Text>
+    </View>
+  );
+}
+`,
+};
+
+/** Exports the floor app; needs the template's folder (exportBaseline first). */
+export async function exportFloor(outDir) {
+  const template = baselineCacheDir();
+  if (!existsSync(join(template, ".tamvo-bench-ready"))) {
+    throw new Error("the template's folder is not installed: export the baseline first");
+  }
+  const project = `${template}-floor`;
+  const started = Date.now();
+  const ready = join(project, ".tamvo-bench-ready");
+  if (!existsSync(ready)) {
+    rmSync(project, { recursive: true, force: true });
+    mkdirSync(project, { recursive: true });
+    // hard links: the same installed packages without copying half a gigabyte
+    await run("cp", ["-al", join(template, "node_modules"), join(project, "node_modules")]);
+    for (const name of ["package.json", "tsconfig.json"]) {
+      writeFileSync(join(project, name), readFileSync(join(template, name)));
+    }
+    writeFileSync(ready, new Date().toISOString() + "\n");
+  }
+  rmSync(join(project, "app"), { recursive: true, force: true });
+  mkdirSync(join(project, "app"), { recursive: true });
+  for (const [name, text] of Object.entries(FLOOR_FILES)) writeFileSync(join(project, name), text);
+  rmSync(outDir, { recursive: true, force: true });
+  await run(
+    join(project, "node_modules/.bin/expo"),
+    ["export", "--platform", "web", "--output-dir", outDir, "--clear", "--source-maps", "external"],
+    { cwd: project, env: EXPO_ENV },
+  );
+  return { dir: outDir, seconds: (Date.now() - started) / 1000 };
+}
