@@ -6,11 +6,14 @@ import { useState } from "react";
 import { SessionProvider } from "@/accounts";
 import { createQueryClient } from "@/data/queryClient";
 import { RouteError } from "@/shell/RouteError";
+import { preconnectToCatalogue, StartupPrefetch } from "@/shell/startup";
 import { colors } from "@/shell/theme";
 
 export const unstable_settings = { initialRouteName: "(tabs)" };
 
 export const ErrorBoundary = RouteError;
+
+preconnectToCatalogue();
 
 export default function RootLayout() {
   // One cache for the life of the process: re-renders never create a second one.
@@ -19,6 +22,7 @@ export default function RootLayout() {
     <SessionProvider>
       <QueryClientProvider client={queryClient}>
         <StatusBar style="dark" />
+        <StartupPrefetch />
         <Stack
           screenOptions={{
             headerTintColor: colors.primary,

@@ -1,7 +1,7 @@
 // The screens' reads of the catalogue, each under its own key in the query cache. Every key
 // is built by the key builder beside its hook, so invalidation and removal by prefix use the
 // very same keys as the reads.
-import { useInfiniteQuery, useQuery } from "@tanstack/react-query";
+import { queryOptions, useInfiniteQuery, useQuery, type QueryClient } from "@tanstack/react-query";
 
 import type { Activity } from "@/catalogue/activity";
 import {
@@ -96,28 +96,48 @@ export function useRelated(activity: Activity | null | undefined, limit: number 
   });
 }
 
-/** The first `limit` places open right now. */
-export function useOpenNow(limit: number = OPEN_NOW_LIMIT) {
-  return useQuery({
+const openNowQuery = (limit: number) =>
+  queryOptions({
     queryKey: openNowKeys.of(limit),
     queryFn: async ({ signal }) =>
       (await searchActivities({ openNow: true }, 0, signal, limit)).content,
     staleTime: 300_000,
   });
-}
 
-export function useCategories() {
-  return useQuery({
+const categoriesQuery = () =>
+  queryOptions({
     queryKey: categoryKeys.all,
     queryFn: ({ signal }) => listCategories(signal),
     staleTime: 3_600_000,
   });
+
+const trendingQuery = () =>
+  queryOptions({
+    queryKey: trendingKeys.all,
+    queryFn: ({ signal }) => trendingActivities(signal),
+  });
+
+/** The first `limit` places open right now. */
+export function useOpenNow(limit: number = OPEN_NOW_LIMIT) {
+  return useQuery(openNowQuery(limit));
+}
+
+export function useCategories() {
+  return useQuery(categoriesQuery());
 }
 
 /** This week's most viewed places. */
 export function useTrending() {
-  return useQuery({
-    queryKey: trendingKeys.all,
-    queryFn: ({ signal }) => trendingActivities(signal),
-  });
+  return useQuery(trendingQuery());
+}
+
+/**
+ * Starts the home screen's reads (categories, open now, trending) without waiting for the
+ * screen itself: on the web the screen's code arrives a round trip later, and its data can be
+ * on the way meanwhile. The screen then finds the same queries in flight or done.
+ */
+export function prefetchHome(client: QueryClient): void {
+  void client.prefetchQuery(categoriesQuery());
+  void client.prefetchQuery(openNowQuery(OPEN_NOW_LIMIT));
+  void client.prefetchQuery(trendingQuery());
 }

@@ -1,0 +1,44 @@
+import { useQueryClient } from "@tanstack/react-query";
+import { usePathname } from "expo-router";
+import { useEffect, useRef } from "react";
+import { Platform } from "react-native";
+
+import { prefetchHome } from "@/data/catalogueQueries";
+
+import { useOnboardingDone } from "./onboarding";
+import { API_URL } from "./settings";
+
+// What the app starts before its first screen's code has arrived. On the web every screen is
+// a file of its own, fetched once the app's core has run: the connection to the catalogue and
+// the home screen's data need not wait for it.
+
+/** Opens the connection to the catalogue while the first screen's code is still on its way. */
+export function preconnectToCatalogue(): void {
+  if (Platform.OS !== "web" || typeof document === "undefined") return;
+  const origin = new URL(API_URL).origin;
+  if (document.querySelector(`link[rel="preconnect"][href="${origin}"]`)) return;
+  const link = document.createElement("link");
+  link.rel = "preconnect";
+  link.href = origin;
+  link.crossOrigin = "anonymous";
+  document.head.appendChild(link);
+}
+
+/**
+ * Once per start, when the app opens on the home screen of a user past the onboarding, asks
+ * for the home screen's data at once (a first start goes to the onboarding instead, and must
+ * not pay for data it will not show yet). A component of its own, drawn inside the query
+ * cache's provider: following the path re-draws only this empty component, not the app.
+ */
+export function StartupPrefetch(): null {
+  const client = useQueryClient();
+  const pathname = usePathname();
+  const onboardingDone = useOnboardingDone();
+  const decided = useRef(false);
+  useEffect(() => {
+    if (decided.current || onboardingDone === null) return;
+    decided.current = true;
+    if (onboardingDone && pathname === "/") prefetchHome(client);
+  }, [client, onboardingDone, pathname]);
+  return null;
+}
