@@ -8,18 +8,13 @@ import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
 import { chromium } from "playwright-core";
 
-import { findChromium } from "../../scripts/web/chromium.mjs";
+import { CHROMIUM_FLAGS, findChromium } from "../../scripts/web/chromium.mjs";
 
 import { median } from "./stats.mjs";
 
 const CHROME_FLAGS = [
   "--headless=new",
-  "--disable-gpu",
-  "--no-first-run",
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-  "--disable-quic",
+  ...CHROMIUM_FLAGS,
   ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
 ];
 

@@ -11,6 +11,7 @@ import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
 
 import { launchChromium } from "../web/chromium.mjs";
+import { PHONE } from "../web/phone.mjs";
 import { serveExport } from "../web/staticServer.mjs";
 
 const root = new URL("../..", import.meta.url).pathname.replace(/\/$/, "");
@@ -58,14 +59,7 @@ try {
   const web = await serveExport(dist, { host: "127.0.0.1" });
   const browser = await launchChromium();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: "fr-FR",
-      timezoneId: "Africa/Douala",
-    });
+    const context = await browser.newContext(PHONE);
     // The page talks to nothing but the local export.
     await context.route("**/*", (route) => {
       const { hostname } = new URL(route.request().url());
