@@ -13,7 +13,7 @@ import { FlatList } from "react-native";
 import { markOnboardingDone } from "@/shell/onboarding";
 import { backendActivity, startFakeBackend, type FakeBackend } from "@/testing/fakeBackend";
 
-jest.mock("@/shell/settings", () =>
+jest.mock("@/catalogue/settings", () =>
   jest.requireActual("@/testing/fakeBackend").settingsForFakeBackend(),
 );
 jest.mock("@/accounts", () => {

@@ -7,7 +7,7 @@ import "expo-web-browser";
 import { memo, useEffect } from "react";
 import { Platform } from "react-native";
 
-import { CLERK_PROXY_URL, CLERK_PUBLISHABLE_KEY } from "@/shell/settings";
+import { CLERK_PROXY_URL, CLERK_PUBLISHABLE_KEY } from "@/catalogue/settings";
 
 import type { IdentityState } from "./identityContext";
 import { useKitSession } from "./session";

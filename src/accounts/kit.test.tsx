@@ -17,8 +17,8 @@ import type { AttemptResult, SignInAttempt, SignUpAttempt, SingleSignOn } from "
 const mockIdentity = { url: "" };
 
 // The kit is pointed at the stand-in, whose port is known only once it runs.
-jest.mock("@/shell/settings", () => {
-  const settings = { ...jest.requireActual("@/shell/settings") };
+jest.mock("@/catalogue/settings", () => {
+  const settings = { ...jest.requireActual("@/catalogue/settings") };
   Object.defineProperty(settings, "CLERK_PROXY_URL", { get: () => mockIdentity.url });
   return settings;
 });

@@ -18,8 +18,8 @@ import {
 } from "./signUpSettings";
 
 const mockSettings = { proxy: "" };
-jest.mock("@/shell/settings", () => {
-  const settings = { ...jest.requireActual("@/shell/settings") };
+jest.mock("@/catalogue/settings", () => {
+  const settings = { ...jest.requireActual("@/catalogue/settings") };
   Object.defineProperty(settings, "CLERK_PROXY_URL", { get: () => mockSettings.proxy });
   return settings;
 });

@@ -1,6 +1,6 @@
 import { useQuery } from "@tanstack/react-query";
 
-import { CLERK_PROXY_URL, CLERK_PUBLISHABLE_KEY } from "@/shell/settings";
+import { CLERK_PROXY_URL, CLERK_PUBLISHABLE_KEY } from "@/catalogue/settings";
 
 // Which fields a new account needs, and how long password and username must be, as the
 // identity service's environment says. The sign-up form asks for exactly those.

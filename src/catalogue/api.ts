@@ -1,4 +1,4 @@
-import { API_URL, SITE_URL } from "@/shell/settings";
+import { API_URL, SITE_URL } from "@/catalogue/settings";
 
 import {
   toActivity,

@@ -1,6 +1,6 @@
 import * as fc from "fast-check";
 
-import { MAPS_BASE, WHATSAPP_BASE } from "@/shell/settings";
+import { MAPS_BASE, WHATSAPP_BASE } from "@/catalogue/settings";
 
 import { toActivity } from "./activity";
 import {

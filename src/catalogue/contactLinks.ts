@@ -1,4 +1,4 @@
-import { MAPS_BASE, WHATSAPP_BASE } from "@/shell/settings";
+import { MAPS_BASE, WHATSAPP_BASE } from "@/catalogue/settings";
 
 import type { Activity } from "./activity";
 import { percentEncode } from "./encoding";

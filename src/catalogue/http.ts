@@ -1,4 +1,4 @@
-import { API_URL } from "@/shell/settings";
+import { API_URL } from "@/catalogue/settings";
 
 import { queryString, type QueryValue } from "./encoding";
 

@@ -4,7 +4,7 @@ import { startFakeBackend, type FakeAnswer, type FakeBackend } from "@/testing/f
 
 import { apiError, authed } from "./authed";
 
-jest.mock("@/shell/settings", () =>
+jest.mock("@/catalogue/settings", () =>
   jest.requireActual("@/testing/fakeBackend").settingsForFakeBackend(),
 );
 

@@ -1,6 +1,6 @@
 import { ApiError, httpErrorMessage } from "@/catalogue/http";
 import { isObject } from "@/catalogue/json";
-import { API_URL } from "@/shell/settings";
+import { API_URL } from "@/catalogue/settings";
 
 /** Gives the identity session's current token, or null when there is none. */
 export type TokenSource = () => Promise<string | null>;

@@ -25,7 +25,7 @@ import {
   useTrending,
 } from "./catalogueQueries";
 
-jest.mock("@/shell/settings", () =>
+jest.mock("@/catalogue/settings", () =>
   jest.requireActual("@/testing/fakeBackend").settingsForFakeBackend(),
 );
 

@@ -14,7 +14,7 @@ import { createTestQueryClient, withQueryClient } from "@/testing/queryTestKit";
 
 import { favoriteKeys, useFavorites, useFavoriteSlugs, useToggleFavorite } from "./favorites";
 
-jest.mock("@/shell/settings", () =>
+jest.mock("@/catalogue/settings", () =>
   jest.requireActual("@/testing/fakeBackend").settingsForFakeBackend(),
 );
 jest.mock("@/accounts", () => {

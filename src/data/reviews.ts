@@ -4,31 +4,11 @@ import { useInfiniteQuery, useMutation, useQueryClient } from "@tanstack/react-q
 
 import { useSession } from "@/accounts";
 import { percentEncode, queryString } from "@/catalogue/encoding";
-import { asObject, bool, int, list, num, text, textOrNull } from "@/catalogue/json";
-import { API_URL } from "@/shell/settings";
+import { REVIEWS_PAGE_SIZE, toReviewPage, type ReviewPage } from "@/catalogue/reviews";
+import { API_URL } from "@/catalogue/settings";
 
 import { apiError, authed } from "./authed";
 import { activityKeys } from "./catalogueQueries";
-
-export const REVIEWS_PAGE_SIZE = 10;
-
-export type Review = {
-  id: number;
-  rating: number;
-  comment: string | null;
-  authorName: string;
-  /** Tag slugs from REVIEW_TAGS (unknown ones kept as they are). */
-  tags: string[];
-  /** ISO 8601 date and time, or "" when the backend gave none. */
-  createdAt: string;
-};
-
-export type ReviewPage = {
-  content: Review[];
-  totalElements: number;
-  number: number;
-  last: boolean;
-};
 
 /** What the review screen submits. */
 export type NewReview = {
@@ -47,28 +27,6 @@ export const reviewKeys = {
   all: ["reviews"] as const,
   of: (slug: string) => ["reviews", slug] as const,
 };
-
-export function toReview(json: unknown): Review {
-  const o = asObject(json);
-  return {
-    id: int(o.id, 0),
-    rating: num(o.rating, 0),
-    comment: textOrNull(o.comment),
-    authorName: text(o.authorName, "Anonyme"),
-    tags: list(o.tags).filter((tag): tag is string => typeof tag === "string"),
-    createdAt: text(o.createdAt, ""),
-  };
-}
-
-export function toReviewPage(json: unknown): ReviewPage {
-  const o = asObject(json);
-  return {
-    content: list(o.content).map(toReview),
-    totalElements: int(o.totalElements, 0),
-    number: int(o.number, 0),
-    last: bool(o.last, true),
-  };
-}
 
 export function reviewsPath(slug: string): string {
   return `/api/v1/activities/${percentEncode(slug)}/reviews`;

@@ -12,7 +12,7 @@ import { createTestQueryClient, withQueryClient } from "@/testing/queryTestKit";
 import { ONBOARDING_KEY, resetOnboardingMemoForTests } from "./onboarding";
 import { StartupPrefetch } from "./startup";
 
-jest.mock("@/shell/settings", () =>
+jest.mock("@/catalogue/settings", () =>
   jest.requireActual("@/testing/fakeBackend").settingsForFakeBackend(),
 );
 

@@ -6,7 +6,7 @@ import { Platform } from "react-native";
 import { prefetchHome } from "@/data/catalogueQueries";
 
 import { useOnboardingDone } from "./onboarding";
-import { API_URL } from "./settings";
+import { API_URL } from "@/catalogue/settings";
 
 // What the app starts before its first screen's code has arrived. On the web every screen is
 // a file of its own, fetched once the app's core has run: the connection to the catalogue and

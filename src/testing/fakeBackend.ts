@@ -2,7 +2,7 @@
 // free loopback port, answering with the backend's JSON shapes and recording every request
 // it receives. Tests point the app at it by mocking the settings module:
 //
-//   jest.mock("@/shell/settings", () =>
+//   jest.mock("@/catalogue/settings", () =>
 //     jest.requireActual("@/testing/fakeBackend").settingsForFakeBackend(),
 //   );
 //
@@ -74,7 +74,7 @@ let currentUrl: string | null = null;
 
 /** The settings module with API_URL pointing at the running fake (read at each use). */
 export function settingsForFakeBackend() {
-  const actual = jest.requireActual<typeof import("@/shell/settings")>("@/shell/settings");
+  const actual = jest.requireActual<typeof import("@/catalogue/settings")>("@/catalogue/settings");
   const mocked = { ...actual };
   // a getter defined in place: a spread or Object.assign would read it once, too early
   Object.defineProperty(mocked, "API_URL", {

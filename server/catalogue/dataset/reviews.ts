@@ -1,4 +1,4 @@
-import { REVIEW_TAGS } from "../../../src/data/reviewTags";
+import { REVIEW_TAGS } from "../../../src/catalogue/reviews";
 import type { Random } from "./random";
 
 // Reviews left on places: ratings around the place's level, tags and comments.

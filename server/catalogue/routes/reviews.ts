@@ -5,7 +5,7 @@ import {
   MAX_PSEUDO,
   MAX_REVIEW_TAGS,
   REVIEW_TAGS,
-} from "../../../src/data/reviewTags";
+} from "../../../src/catalogue/reviews";
 import { sessionUser } from "../auth";
 import type { CatalogueContext } from "../context";
 import { weightedRating } from "../dataset/generate";

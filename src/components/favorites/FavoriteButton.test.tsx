@@ -11,7 +11,7 @@ import { createTestQueryClient, withQueryClient } from "@/testing/queryTestKit";
 
 import { FavoriteButton } from "./FavoriteButton";
 
-jest.mock("@/shell/settings", () =>
+jest.mock("@/catalogue/settings", () =>
   jest.requireActual("@/testing/fakeBackend").settingsForFakeBackend(),
 );
 jest.mock("@/accounts", () => {

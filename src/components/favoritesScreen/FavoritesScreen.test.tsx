@@ -7,7 +7,7 @@ import { resetMockSession } from "@/testing/mockSession";
 
 import { siteHost } from "./siteHost";
 
-jest.mock("@/shell/settings", () =>
+jest.mock("@/catalogue/settings", () =>
   jest.requireActual("@/testing/fakeBackend").settingsForFakeBackend(),
 );
 jest.mock("@/accounts", () => {

@@ -1,4 +1,4 @@
-import { SITE_URL } from "@/shell/settings";
+import { SITE_URL } from "@/catalogue/settings";
 
 /** The public site's host name, as the invitation names it ("tamvo.cm"). */
 export function siteHost(siteUrl: string = SITE_URL): string {

@@ -7,7 +7,7 @@ import { markOnboardingDone } from "@/shell/onboarding";
 import { backendActivity, startFakeBackend, type FakeBackend } from "@/testing/fakeBackend";
 import { resetMockSession } from "@/testing/mockSession";
 
-jest.mock("@/shell/settings", () =>
+jest.mock("@/catalogue/settings", () =>
   jest.requireActual("@/testing/fakeBackend").settingsForFakeBackend(),
 );
 jest.mock("@/accounts", () => {
