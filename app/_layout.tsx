@@ -6,7 +6,7 @@ import { useState } from "react";
 import { SessionProvider } from "@/accounts";
 import { createQueryClient } from "@/data/queryClient";
 import { RouteError } from "@/shell/RouteError";
-import { preconnectToCatalogue, StartupPrefetch } from "@/shell/startup";
+import { preconnectToCatalogue, StartupPrefetch } from "@/data/startup";
 import { colors } from "@/shell/theme";
 
 export const unstable_settings = { initialRouteName: "(tabs)" };

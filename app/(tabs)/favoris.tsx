@@ -15,7 +15,7 @@ import type { Activity } from "@/catalogue/activity";
 import { ActivityCard } from "@/components/cards/ActivityCard";
 import { Button } from "@/components/controls/Button";
 import { SignInPrompt } from "@/components/controls/SignInPrompt";
-import { siteHost } from "@/components/favoritesScreen/siteHost";
+import { siteHost } from "@/catalogue/site";
 import { useFavorites } from "@/data/favorites";
 import type { IconName } from "@/shell/icons/iconName";
 import { RouteError } from "@/shell/RouteError";

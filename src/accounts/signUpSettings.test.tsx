@@ -214,7 +214,7 @@ describe("useSignUpSettings", () => {
   });
 
   it.each([
-    ["a failing status", { status: 503, body: "{}" }, "HTTP 503"],
+    ["a failing status", { status: 503, body: "{}" }, "HTTP 503 sur /v1/environment"],
     ["a body that is not JSON", { status: 200, body: "<html>" }, undefined],
   ])("keeps the fallback on %s, after the cache's one retry", async (_case, reply, message) => {
     answer = reply;

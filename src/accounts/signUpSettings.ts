@@ -1,5 +1,7 @@
 import { useQuery } from "@tanstack/react-query";
 
+import { STALE } from "@/catalogue/freshness";
+import { request } from "@/catalogue/request";
 import { CLERK_PROXY_URL, CLERK_PUBLISHABLE_KEY } from "@/catalogue/settings";
 
 // Which fields a new account needs, and how long password and username must be, as the
@@ -25,7 +27,6 @@ export const FALLBACK_SIGN_UP_SETTINGS: SignUpSettings = {
 };
 
 export const SIGN_UP_SETTINGS_KEY = ["clerk-signup-settings"] as const;
-const SIGN_UP_SETTINGS_STALE_TIME = 3_600_000;
 
 /** The frontend host named by a publishable key: "pk_live_<Base64 of host + "$">". */
 export function frontendHost(publishableKey: string): string {
@@ -39,10 +40,16 @@ export function frontendHost(publishableKey: string): string {
   return decoded.endsWith("$") ? decoded.slice(0, -1) : decoded;
 }
 
+const ENVIRONMENT_PATH = "/v1/environment";
+
 /** Through the proxy when there is one (the local stand-in), else the key's host over HTTPS. */
+export function identityBase(publishableKey: string, proxyUrl: string | null): string {
+  if (proxyUrl) return proxyUrl.replace(/\/+$/, "");
+  return `https://${frontendHost(publishableKey)}`;
+}
+
 export function environmentUrl(publishableKey: string, proxyUrl: string | null): string {
-  if (proxyUrl) return `${proxyUrl.replace(/\/+$/, "")}/v1/environment`;
-  return `https://${frontendHost(publishableKey)}/v1/environment`;
+  return identityBase(publishableKey, proxyUrl) + ENVIRONMENT_PATH;
 }
 
 function objectAt(value: unknown, key: string): Record<string, unknown> | null {
@@ -81,15 +88,12 @@ export function toSignUpSettings(environment: unknown): SignUpSettings {
   };
 }
 
+/** The identity service's public environment: no token, no query. */
 export async function fetchSignUpSettings(
-  url: string,
+  base: string,
   signal?: AbortSignal,
 ): Promise<SignUpSettings> {
-  const response = await fetch(url, { method: "GET", signal });
-  if (response.status < 200 || response.status > 299) {
-    throw new Error(`HTTP ${response.status}`);
-  }
-  return toSignUpSettings(await response.json());
+  return toSignUpSettings(await request(ENVIRONMENT_PATH, { base, signal, plainErrors: true }));
 }
 
 /** The current sign-up settings: the fallback until the fetch has succeeded. */
@@ -97,8 +101,8 @@ export function useSignUpSettings(): SignUpSettings {
   const { data } = useQuery({
     queryKey: SIGN_UP_SETTINGS_KEY,
     queryFn: ({ signal }) =>
-      fetchSignUpSettings(environmentUrl(CLERK_PUBLISHABLE_KEY, CLERK_PROXY_URL), signal),
-    staleTime: SIGN_UP_SETTINGS_STALE_TIME,
+      fetchSignUpSettings(identityBase(CLERK_PUBLISHABLE_KEY, CLERK_PROXY_URL), signal),
+    staleTime: STALE.HOUR,
   });
   return data ?? FALLBACK_SIGN_UP_SETTINGS;
 }

@@ -1,5 +1,4 @@
 import {
-  activityUrl,
   getActivity,
   listCategories,
   searchActivities,
@@ -7,7 +6,7 @@ import {
   trackEvent,
   trendingActivities,
 } from "./api";
-import { ApiError } from "./http";
+import { ApiError } from "./request";
 
 type Call = { url: string; init?: RequestInit };
 let calls: Call[];
@@ -107,8 +106,4 @@ describe("trackEvent", () => {
     }) as typeof fetch;
     expect(() => trackEvent({ type: "ACTIVITY_VIEW", activitySlug: "a" })).not.toThrow();
   });
-});
-
-it("activityUrl inserts the slug unchanged", () => {
-  expect(activityUrl("le-wouri")).toBe("http://localhost:8081/a/le-wouri");
 });

@@ -1,5 +1,3 @@
-import { API_URL, SITE_URL } from "@/catalogue/settings";
-
 import {
   toActivity,
   toCategory,
@@ -9,10 +7,15 @@ import {
   type ActivityPage,
 } from "./activity";
 import { percentEncode, type QueryValue } from "./encoding";
-import { getJson } from "./http";
 import { asObject, list } from "./json";
+import { request, type QueryParams } from "./request";
 
 export const PAGE_SIZE = 20;
+
+/** A public read: GET with the caller's cancellation, refusals worded "HTTP … sur …". */
+function read(path: string, query: QueryParams, signal: AbortSignal | undefined) {
+  return request(path, { query, signal, plainErrors: true });
+}
 
 /** Filters of an activity search; the keys are the backend's query parameters. */
 export type SearchFilters = {
@@ -48,19 +51,19 @@ export async function searchActivities(
     .filter(([key]) => key !== "openNow")
     .map(([key, value]) => [key, value as QueryValue]);
   params.push(["openNow", filters.openNow ? "true" : undefined], ["page", page], ["size", size]);
-  return toPage(await getJson("/api/v1/activities", params, signal));
+  return toPage(await read("/api/v1/activities", params, signal));
 }
 
 export async function getActivity(slug: string, signal?: AbortSignal): Promise<Activity> {
-  return toActivity(await getJson(`/api/v1/activities/${percentEncode(slug)}`, [], signal));
+  return toActivity(await read(`/api/v1/activities/${percentEncode(slug)}`, [], signal));
 }
 
 export async function listCategories(signal?: AbortSignal): Promise<ActivityCategory[]> {
-  return list(await getJson("/api/v1/categories", [], signal)).map(toCategory);
+  return list(await read("/api/v1/categories", [], signal)).map(toCategory);
 }
 
 export async function trendingActivities(signal?: AbortSignal): Promise<Activity[]> {
-  const body = await getJson(
+  const body = await read(
     "/api/v1/activities/trending",
     [
       ["days", 7],
@@ -76,7 +79,7 @@ export async function spellingSuggestion(
   city: string | null | undefined,
   signal?: AbortSignal,
 ): Promise<string | null> {
-  const body = await getJson(
+  const body = await read(
     "/api/v1/activities/suggestion",
     [
       ["q", q],
@@ -90,18 +93,6 @@ export async function spellingSuggestion(
 
 /** Fire-and-forget: starts the request, never waits for it, never reports a failure. */
 export function trackEvent(event: UsageEvent): void {
-  try {
-    fetch(API_URL + "/api/v1/events", {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify(event),
-    }).catch(() => undefined);
-  } catch {
-    // offline or no HTTP client: the event is dropped
-  }
-}
-
-/** The shared web address of an activity (slug inserted as it is). */
-export function activityUrl(slug: string): string {
-  return `${SITE_URL}/a/${slug}`;
+  // offline or no HTTP client: the event is dropped
+  request("/api/v1/events", { method: "POST", body: event }).catch(() => undefined);
 }

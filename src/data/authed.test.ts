@@ -1,8 +1,8 @@
 /** @jest-environment ./src/testing/nodeFetchEnvironment.js */
-import { ApiError } from "@/catalogue/http";
+import { ApiError } from "@/catalogue/request";
 import { startFakeBackend, type FakeAnswer, type FakeBackend } from "@/testing/fakeBackend";
 
-import { apiError, authed } from "./authed";
+import { authed } from "./authed";
 
 jest.mock("@/catalogue/settings", () =>
   jest.requireActual("@/testing/fakeBackend").settingsForFakeBackend(),
@@ -23,8 +23,8 @@ describe("authed", () => {
     answerWith({ status: 200, json: { ok: true } });
     const body = await authed(token("tok-1"), "/api/v1/me/favorites?size=100", {
       method: "POST",
-      body: '{"a":1}',
-      headers: { "Content-Type": "application/json", "X-Trace": "7" },
+      body: { a: 1 },
+      headers: { "X-Trace": "7" },
     });
     expect(body).toEqual({ ok: true });
     const [request] = fake.requests;
@@ -107,13 +107,5 @@ describe("authed", () => {
     // Node's fetch lives in the outer realm: compare by name, not by class
     await expect(failure).rejects.toMatchObject({ name: "TypeError" });
     await expect(failure).rejects.not.toBeInstanceOf(ApiError);
-  });
-});
-
-describe("apiError", () => {
-  it("does not fail on a body that was already read", async () => {
-    const response = new Response(JSON.stringify({ message: "Trop tard" }), { status: 410 });
-    await response.text();
-    expect(await apiError(response, "/p")).toEqual(new ApiError(410, "HTTP 410 sur /p"));
   });
 });

@@ -4,7 +4,7 @@ import type { QueryClient, QueryKey } from "@tanstack/react-query";
 import { Text } from "react-native";
 
 import { toActivity } from "@/catalogue/activity";
-import { ApiError } from "@/catalogue/http";
+import { ApiError } from "@/catalogue/request";
 import { backendActivity, startFakeBackend, type FakeBackend } from "@/testing/fakeBackend";
 import { createTestQueryClient, withQueryClient } from "@/testing/queryTestKit";
 

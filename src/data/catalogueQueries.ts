@@ -1,9 +1,15 @@
 // The screens' reads of the catalogue, each under its own key in the query cache. Every key
 // is built by the key builder beside its hook, so invalidation and removal by prefix use the
 // very same keys as the reads.
-import { queryOptions, useInfiniteQuery, useQuery, type QueryClient } from "@tanstack/react-query";
+import {
+  infiniteQueryOptions,
+  queryOptions,
+  skipToken,
+  useInfiniteQuery,
+  useQuery,
+} from "@tanstack/react-query";
 
-import type { Activity } from "@/catalogue/activity";
+import type { Activity, ActivityPage } from "@/catalogue/activity";
 import {
   getActivity,
   listCategories,
@@ -13,6 +19,7 @@ import {
   type SearchFilters,
 } from "@/catalogue/api";
 
+import { STALE } from "@/catalogue/freshness";
 import { RELATED_LIMIT, relatedActivities } from "./related";
 
 export const OPEN_NOW_LIMIT = 10;
@@ -50,25 +57,39 @@ export const trendingKeys = {
   all: ["trending"] as const,
 };
 
-/** Search results page by page (20 a page); the filters are the key, compared by content. */
-export function useSearch(filters: SearchFilters, enabled: boolean = true) {
-  return useInfiniteQuery({
+export const searchQuery = (filters: SearchFilters, enabled: boolean = true) =>
+  infiniteQueryOptions({
     queryKey: searchKeys.filters(filters),
     queryFn: ({ pageParam, signal }) => searchActivities(filters, pageParam, signal),
     initialPageParam: 0,
-    getNextPageParam: (lastPage) => (lastPage.last ? undefined : lastPage.number + 1),
+    getNextPageParam: (lastPage: ActivityPage) => (lastPage.last ? undefined : lastPage.number + 1),
     enabled,
   });
+
+/** Search results page by page (20 a page); the filters are the key, compared by content. */
+export function useSearch(filters: SearchFilters, enabled: boolean = true) {
+  return useInfiniteQuery(searchQuery(filters, enabled));
 }
 
-/** One activity; nothing is fetched for an empty slug. */
-export function useActivity(slug: string) {
-  return useQuery({
+export const activityQuery = (slug: string) =>
+  queryOptions({
     queryKey: activityKeys.detail(slug),
     queryFn: ({ signal }) => getActivity(slug, signal),
     enabled: slug !== "",
   });
+
+/** One activity; nothing is fetched for an empty slug. */
+export function useActivity(slug: string) {
+  return useQuery(activityQuery(slug));
 }
+
+export const spellingSuggestionQuery = (q: string, city: string | null, wanted: boolean) =>
+  queryOptions({
+    queryKey: spellingSuggestionKeys.of(q, city),
+    queryFn: ({ signal }) => spellingSuggestion(q, city, signal),
+    enabled: wanted && /\S/.test(q),
+    staleTime: STALE.TEN_MINUTES,
+  });
 
 /** A better spelling of a search text, or null; asked only when wanted and q is not blank. */
 export function useSpellingSuggestion(
@@ -76,42 +97,37 @@ export function useSpellingSuggestion(
   city: string | null | undefined,
   wanted: boolean,
 ) {
-  const text = q ?? "";
-  const cityOrNull = city ?? null;
-  return useQuery({
-    queryKey: spellingSuggestionKeys.of(text, cityOrNull),
-    queryFn: ({ signal }) => spellingSuggestion(text, cityOrNull, signal),
-    enabled: wanted && /\S/.test(text),
-    staleTime: 600_000,
-  });
+  return useQuery(spellingSuggestionQuery(q ?? "", city ?? null, wanted));
 }
+
+export const relatedQuery = (activity: Activity | null | undefined, limit: number) =>
+  queryOptions({
+    queryKey: relatedKeys.of(activity?.slug ?? ""),
+    queryFn: activity ? ({ signal }) => relatedActivities(activity, limit, signal) : skipToken,
+    staleTime: STALE.FIVE_MINUTES,
+  });
 
 /** At most `limit` places like the given one (same category, neighbourhood first). */
 export function useRelated(activity: Activity | null | undefined, limit: number = RELATED_LIMIT) {
-  return useQuery({
-    queryKey: relatedKeys.of(activity?.slug ?? ""),
-    queryFn: ({ signal }) => relatedActivities(activity as Activity, limit, signal),
-    enabled: activity != null,
-    staleTime: 300_000,
-  });
+  return useQuery(relatedQuery(activity, limit));
 }
 
-const openNowQuery = (limit: number) =>
+export const openNowQuery = (limit: number) =>
   queryOptions({
     queryKey: openNowKeys.of(limit),
     queryFn: async ({ signal }) =>
       (await searchActivities({ openNow: true }, 0, signal, limit)).content,
-    staleTime: 300_000,
+    staleTime: STALE.FIVE_MINUTES,
   });
 
-const categoriesQuery = () =>
+export const categoriesQuery = () =>
   queryOptions({
     queryKey: categoryKeys.all,
     queryFn: ({ signal }) => listCategories(signal),
-    staleTime: 3_600_000,
+    staleTime: STALE.HOUR,
   });
 
-const trendingQuery = () =>
+export const trendingQuery = () =>
   queryOptions({
     queryKey: trendingKeys.all,
     queryFn: ({ signal }) => trendingActivities(signal),
@@ -129,15 +145,4 @@ export function useCategories() {
 /** This week's most viewed places. */
 export function useTrending() {
   return useQuery(trendingQuery());
-}
-
-/**
- * Starts the home screen's reads (categories, open now, trending) without waiting for the
- * screen itself: on the web the screen's code arrives a round trip later, and its data can be
- * on the way meanwhile. The screen then finds the same queries in flight or done.
- */
-export function prefetchHome(client: QueryClient): void {
-  void client.prefetchQuery(categoriesQuery());
-  void client.prefetchQuery(openNowQuery(OPEN_NOW_LIMIT));
-  void client.prefetchQuery(trendingQuery());
 }

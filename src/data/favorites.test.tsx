@@ -2,7 +2,7 @@
 import { renderHook, waitFor } from "@testing-library/react-native";
 import type { QueryClient } from "@tanstack/react-query";
 
-import { ApiError } from "@/catalogue/http";
+import { ApiError } from "@/catalogue/request";
 import {
   backendActivity,
   startFakeBackend,

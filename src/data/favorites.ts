@@ -1,13 +1,13 @@
 // Favourites live on the backend, per account. Every key carries the user id, so two accounts
 // on one phone never see each other's cached favourites.
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { queryOptions, useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 
 import { useSession } from "@/accounts";
 import { toActivity } from "@/catalogue/activity";
 import { percentEncode } from "@/catalogue/encoding";
 import { asObject, list } from "@/catalogue/json";
 
-import { authed } from "./authed";
+import { useAuthed, type AuthedRequest } from "./authed";
 
 export const favoriteKeys = {
   /** Every user's favourites: removed at sign-out. */
@@ -25,30 +25,37 @@ export function favoritePath(slug: string): string {
   return `/api/v1/me/favorites/${percentEncode(slug)}`;
 }
 
-/** The signed-in user's favourite activities (the first 100); disabled while signed out. */
-export function useFavorites() {
-  const { isSignedIn, userId, getToken } = useSession();
-  return useQuery({
+/** Who the favourites belong to: they are read only while someone is signed in. */
+type Owner = { isSignedIn: boolean; userId: string | null };
+
+export const favoritesQuery = ({ isSignedIn, userId }: Owner, authedRequest: AuthedRequest) =>
+  queryOptions({
     queryKey: favoriteKeys.list(userId),
     queryFn: async ({ signal }) =>
-      list(asObject(await authed(getToken, FAVORITES_PATH, { signal })).content).map(toActivity),
+      list(asObject(await authedRequest(FAVORITES_PATH, { signal })).content).map(toActivity),
     enabled: isSignedIn && userId !== null,
   });
-}
 
-/** The slugs of all the signed-in user's favourites, for the hearts; disabled while signed out. */
-export function useFavoriteSlugs() {
-  const { isSignedIn, userId, getToken } = useSession();
-  return useQuery({
+export const favoriteSlugsQuery = ({ isSignedIn, userId }: Owner, authedRequest: AuthedRequest) =>
+  queryOptions({
     queryKey: favoriteKeys.ids(userId),
     queryFn: async ({ signal }) =>
       new Set(
-        list(await authed(getToken, FAVORITE_IDS_PATH, { signal })).filter(
+        list(await authedRequest(FAVORITE_IDS_PATH, { signal })).filter(
           (slug): slug is string => typeof slug === "string",
         ),
       ),
     enabled: isSignedIn && userId !== null,
   });
+
+/** The signed-in user's favourite activities (the first 100); disabled while signed out. */
+export function useFavorites() {
+  return useQuery(favoritesQuery(useSession(), useAuthed()));
+}
+
+/** The slugs of all the signed-in user's favourites, for the hearts; disabled while signed out. */
+export function useFavoriteSlugs() {
+  return useQuery(favoriteSlugsQuery(useSession(), useAuthed()));
 }
 
 export type FavoriteToggle = {
@@ -65,10 +72,11 @@ type ToggleContext = { userId: string | null; previous: Set<string> | undefined 
  */
 export function useToggleFavorite() {
   const queryClient = useQueryClient();
-  const { userId, getToken } = useSession();
+  const { userId } = useSession();
+  const authedRequest = useAuthed();
   return useMutation<unknown, Error, FavoriteToggle, ToggleContext>({
     mutationFn: ({ slug, favorite }) =>
-      authed(getToken, favoritePath(slug), { method: favorite ? "PUT" : "DELETE" }),
+      authedRequest(favoritePath(slug), { method: favorite ? "PUT" : "DELETE" }),
     onMutate: async ({ slug, favorite }) => {
       const key = favoriteKeys.ids(userId);
       await queryClient.cancelQueries({ queryKey: key, exact: true });

@@ -1,9 +1,10 @@
 // The last activities opened on this phone, most recent first, kept in the key-value store
 // as snapshots of the Activity records of the moment they were viewed.
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import { useQuery } from "@tanstack/react-query";
+import { queryOptions, useQuery } from "@tanstack/react-query";
 
 import type { Activity } from "@/catalogue/activity";
+import { STALE } from "@/catalogue/freshness";
 
 export const RECENT_KEY = ["recently-viewed"] as const;
 export const RECENT_STORAGE_KEY = "tamvo_recently_viewed";
@@ -33,11 +34,14 @@ export async function recordRecentlyViewed(activity: Activity): Promise<void> {
   }
 }
 
-/** The stored list through the cache; read again by every screen that starts showing it. */
-export function useRecentlyViewed() {
-  return useQuery({
+export const recentlyViewedQuery = () =>
+  queryOptions({
     queryKey: RECENT_KEY,
     queryFn: getRecentlyViewed,
-    staleTime: 0,
+    staleTime: STALE.NONE,
   });
+
+/** The stored list through the cache; read again by every screen that starts showing it. */
+export function useRecentlyViewed() {
+  return useQuery(recentlyViewedQuery());
 }

@@ -1,13 +1,18 @@
 // Reviews of an activity: read ten to a page, posted signed in (published at once) or as a
 // guest (held for moderation by the backend).
-import { useInfiniteQuery, useMutation, useQueryClient } from "@tanstack/react-query";
+import {
+  infiniteQueryOptions,
+  useInfiniteQuery,
+  useMutation,
+  useQueryClient,
+} from "@tanstack/react-query";
 
 import { useSession } from "@/accounts";
-import { percentEncode, queryString } from "@/catalogue/encoding";
+import { percentEncode } from "@/catalogue/encoding";
+import { request } from "@/catalogue/request";
 import { REVIEWS_PAGE_SIZE, toReviewPage, type ReviewPage } from "@/catalogue/reviews";
-import { API_URL } from "@/catalogue/settings";
 
-import { apiError, authed } from "./authed";
+import { useAuthed } from "./authed";
 import { activityKeys } from "./catalogueQueries";
 
 /** What the review screen submits. */
@@ -37,62 +42,54 @@ export async function fetchReviewPage(
   page: number,
   signal?: AbortSignal,
 ): Promise<ReviewPage> {
-  const path = reviewsPath(slug);
-  const query = queryString([
-    ["page", page],
-    ["size", REVIEWS_PAGE_SIZE],
-  ]);
-  const response = await fetch(`${API_URL}${path}?${query}`, {
-    headers: { Accept: "application/json" },
+  const body = await request(reviewsPath(slug), {
+    query: [
+      ["page", page],
+      ["size", REVIEWS_PAGE_SIZE],
+    ],
     signal,
   });
-  if (!response.ok) throw await apiError(response, path);
-  return toReviewPage(await response.json());
+  return toReviewPage(body);
 }
 
-/** An activity's reviews, page by page; nothing is fetched for an empty slug. */
-export function useActivityReviews(slug: string) {
-  return useInfiniteQuery({
+export const reviewsQuery = (slug: string) =>
+  infiniteQueryOptions({
     queryKey: reviewKeys.of(slug),
     queryFn: ({ pageParam, signal }) => fetchReviewPage(slug, pageParam, signal),
     initialPageParam: 0,
-    getNextPageParam: (lastPage) => (lastPage.last ? undefined : lastPage.number + 1),
+    getNextPageParam: (lastPage: ReviewPage) => (lastPage.last ? undefined : lastPage.number + 1),
     enabled: slug !== "",
   });
-}
 
-const JSON_BODY = { "Content-Type": "application/json" };
+/** An activity's reviews, page by page; nothing is fetched for an empty slug. */
+export function useActivityReviews(slug: string) {
+  return useInfiniteQuery(reviewsQuery(slug));
+}
 
 /** Posts a review: "published" when signed in, "pending" (moderated) as a guest. */
 export function useSubmitReview(slug: string) {
   const queryClient = useQueryClient();
-  const { isSignedIn, getToken } = useSession();
+  const { isSignedIn } = useSession();
+  const authedRequest = useAuthed();
   return useMutation<ReviewOutcome, Error, NewReview>({
     mutationFn: async ({ rating, tags, comment, name }) => {
       const path = reviewsPath(slug);
       const withComment = comment ? { comment } : {};
       if (isSignedIn) {
-        await authed(getToken, path, {
-          method: "POST",
-          headers: JSON_BODY,
-          body: JSON.stringify({ rating, tags, ...withComment }),
-        });
+        await authedRequest(path, { method: "POST", body: { rating, tags, ...withComment } });
         return "published";
       }
-      const guestPath = `${path}/guest`;
-      const response = await fetch(API_URL + guestPath, {
+      await request(`${path}/guest`, {
         method: "POST",
-        headers: { ...JSON_BODY, Accept: "application/json" },
-        body: JSON.stringify({
+        body: {
           rating,
           tags,
           ...withComment,
           ...(name?.trim() ? { name } : {}),
           // left empty on purpose: the backend drops posts that fill it
           website: "",
-        }),
+        },
       });
-      if (!response.ok) throw await apiError(response, guestPath);
       return "pending";
     },
     onSuccess: (outcome) => {

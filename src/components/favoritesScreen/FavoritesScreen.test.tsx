@@ -5,7 +5,7 @@ import { markOnboardingDone } from "@/shell/onboarding";
 import { backendActivity, startFakeBackend, type FakeBackend } from "@/testing/fakeBackend";
 import { resetMockSession } from "@/testing/mockSession";
 
-import { siteHost } from "./siteHost";
+import { siteHost } from "@/catalogue/site";
 
 jest.mock("@/catalogue/settings", () =>
   jest.requireActual("@/testing/fakeBackend").settingsForFakeBackend(),
@@ -83,11 +83,4 @@ describe("favourites tab", () => {
     fireEvent.press(screen.getByRole("button", { name: "Réessayer" }));
     expect(await screen.findByRole("link", { name: /^Le Wouri/ })).toBeTruthy();
   });
-});
-
-it.each([
-  ["https://tamvo.cm", "tamvo.cm"],
-  ["http://localhost:8081", "localhost"],
-])("siteHost(%j) is %j", (url, host) => {
-  expect(siteHost(url)).toBe(host);
 });

@@ -5,11 +5,11 @@ import { renderHook, waitFor } from "@testing-library/react-native";
 import { Slot } from "expo-router";
 import { act, renderRouter } from "expo-router/testing-library";
 
-import { useCategories, useOpenNow, useTrending } from "@/data/catalogueQueries";
+import { ONBOARDING_KEY, resetOnboardingMemoForTests } from "@/shell/onboarding";
 import { startFakeBackend, type FakeBackend } from "@/testing/fakeBackend";
 import { createTestQueryClient, withQueryClient } from "@/testing/queryTestKit";
 
-import { ONBOARDING_KEY, resetOnboardingMemoForTests } from "./onboarding";
+import { useCategories, useOpenNow, useTrending } from "./catalogueQueries";
 import { StartupPrefetch } from "./startup";
 
 jest.mock("@/catalogue/settings", () =>

@@ -1,12 +1,12 @@
-import { useQueryClient } from "@tanstack/react-query";
+import { useQueryClient, type QueryClient } from "@tanstack/react-query";
 import { usePathname } from "expo-router";
 import { useEffect, useRef } from "react";
 import { Platform } from "react-native";
 
-import { prefetchHome } from "@/data/catalogueQueries";
-
-import { useOnboardingDone } from "./onboarding";
 import { API_URL } from "@/catalogue/settings";
+import { useOnboardingDone } from "@/shell/onboarding";
+
+import { categoriesQuery, OPEN_NOW_LIMIT, openNowQuery, trendingQuery } from "./catalogueQueries";
 
 // What the app starts before its first screen's code has arrived. On the web every screen is
 // a file of its own, fetched once the app's core has run: the connection to the catalogue and
@@ -22,6 +22,17 @@ export function preconnectToCatalogue(): void {
   link.href = origin;
   link.crossOrigin = "anonymous";
   document.head.appendChild(link);
+}
+
+/**
+ * Starts the home screen's reads (categories, open now, trending) without waiting for the
+ * screen itself: on the web the screen's code arrives a round trip later, and its data can be
+ * on the way meanwhile. The screen then finds the same queries in flight or done.
+ */
+export function prefetchHome(client: QueryClient): void {
+  void client.prefetchQuery(categoriesQuery());
+  void client.prefetchQuery(openNowQuery(OPEN_NOW_LIMIT));
+  void client.prefetchQuery(trendingQuery());
 }
 
 /**
