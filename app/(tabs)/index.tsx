@@ -11,6 +11,7 @@ import { CategoryTiles } from "@/components/home/CategoryTiles";
 import { CityTiles } from "@/components/home/CityTiles";
 import { greetingFor, greetingLine } from "@/components/home/greeting";
 import { HomeHero } from "@/components/home/HomeHero";
+import { searchLink, type SearchLinkOptions } from "@/components/searchRoute/link";
 import { useOpenNow, useTrending } from "@/data/catalogueQueries";
 import { useRecentlyViewed } from "@/data/recentlyViewed";
 import { RouteError } from "@/shell/RouteError";
@@ -32,7 +33,7 @@ export default function Home() {
   const belowTheFold = useDeferredValue(true, false);
 
   const search = useCallback(
-    (params: Record<string, string>) => router.navigate({ pathname: "/recherche", params }),
+    (options: SearchLinkOptions) => router.navigate(searchLink(options)),
     [router],
   );
 
@@ -44,7 +45,7 @@ export default function Home() {
       <HomeHero
         greetingLine={greetingLine(band.greeting, user?.firstName)}
         question={band.question}
-        onSearch={() => search({ focus: "1" })}
+        onSearch={() => search({ focus: true })}
         onQuickFilter={search}
       />
       <View style={styles.section}>
@@ -61,7 +62,7 @@ export default function Home() {
             activities={openNow.data}
             loading={openNow.isPending}
             action="Voir tout"
-            onAction={() => search({ openNow: "1" })}
+            onAction={() => search({ openNow: true })}
           />
           <ActivityRow
             title="Tendances de la semaine"

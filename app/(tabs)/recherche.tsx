@@ -10,7 +10,7 @@ import {
 } from "react-native";
 
 import type { Activity } from "@/catalogue/activity";
-import { trackEvent, type SearchFilters } from "@/catalogue/api";
+import { trackEvent } from "@/catalogue/api";
 import { ActivityCard } from "@/components/cards/ActivityCard";
 import { SearchBar } from "@/components/search/SearchBar";
 import { FilterChipsRow } from "@/components/searchScreen/FilterChipsRow";
@@ -21,26 +21,19 @@ import {
   ResultSkeletons,
 } from "@/components/searchScreen/ResultPanels";
 import { CountLine, PositionNotice, SuggestionLine } from "@/components/searchScreen/ResultLines";
+import { filterInputs, useSearchFilters } from "@/components/searchRoute/filters";
+import { countLine, mainButtonLabel, positionNotice } from "@/components/searchRoute/labels";
+import { readSearchParams, type ParamUpdate } from "@/components/searchRoute/params";
+import { searchEvent, type ReportedPair } from "@/components/searchRoute/searchEvent";
 import {
-  REMOVE_FILTERS,
-  countLine,
   deriveSearchState,
   emptyArea,
-  filterInputs,
-  mainButtonLabel,
   offersFilterRemoval,
   originOf,
-  positionNotice,
-  readSearchParams,
-  searchEvent,
-  searchFilters,
-  submitText,
-  takeSuggestion,
   totalOf,
   waitingForPosition,
-  type ParamUpdate,
-  type ReportedPair,
-} from "@/components/searchScreen/searchState";
+} from "@/components/searchRoute/state";
+import { REMOVE_FILTERS, submitText, takeSuggestion } from "@/components/searchRoute/updates";
 import { useCategories, useSearch, useSpellingSuggestion } from "@/data/catalogueQueries";
 import { useUserPosition } from "@/data/position";
 import { RouteError } from "@/shell/RouteError";
@@ -64,10 +57,8 @@ export default function SearchScreen() {
   const position = useUserPosition(state.nearMode);
   const waiting = waitingForPosition(state, position);
 
-  // the filters are the key of the cached search: one object per content, rebuilt from its
-  // text form only when that changes
-  const filtersKey = JSON.stringify(searchFilters(filterInputs(state, originOf(position))));
-  const filters = useMemo(() => JSON.parse(filtersKey) as SearchFilters, [filtersKey]);
+  // the filters are the key of the cached search: one object for as long as its content holds
+  const filters = useSearchFilters(filterInputs(state, originOf(position)));
   const { lat, lng } = filters;
   const origin = useMemo(
     () => (lat !== undefined && lng !== undefined ? { lat, lng } : null),

@@ -1,46 +1,51 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import Svg, { Defs, LinearGradient, Rect, Stop } from "react-native-svg";
 
+import { CITIES, type City } from "@/catalogue/cities";
 import { Icon } from "@/shell/icons/Icon";
 import { radius, spacing, type } from "@/shell/theme";
 
-export const CITIES = [
-  { name: "Douala", tagline: "Akwa, Bonapriso, Bonamoussadi…", from: "#F97316", to: "#C2410C" },
-  { name: "Yaoundé", tagline: "Bastos, Essos, Nlongkak…", from: "#0F766E", to: "#134E4A" },
-] as const;
+/** What each city's tile shows: a few of its neighbourhoods over its colours. */
+export const CITY_TILES: Record<City, { tagline: string; from: string; to: string }> = {
+  Douala: { tagline: "Akwa, Bonapriso, Bonamoussadi…", from: "#F97316", to: "#C2410C" },
+  Yaoundé: { tagline: "Bastos, Essos, Nlongkak…", from: "#0F766E", to: "#134E4A" },
+};
 
 const CITY_ICON = { ios: "building.2.fill", android: "location_city", web: "location_city" };
 
 /** The two city tiles, side by side; a tap explores the city. */
-export function CityTiles({ onSelect }: { onSelect: (city: string) => void }) {
+export function CityTiles({ onSelect }: { onSelect: (city: City) => void }) {
   return (
     <View style={styles.row}>
-      {CITIES.map((city) => (
-        <Pressable
-          key={city.name}
-          accessibilityRole="button"
-          accessibilityLabel={`Explorer ${city.name}`}
-          onPress={() => onSelect(city.name)}
-          style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
-        >
-          <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
-            <Defs>
-              <LinearGradient id={`g-${city.name}`} x1="0" y1="0" x2="1" y2="1">
-                <Stop offset="0" stopColor={city.from} />
-                <Stop offset="1" stopColor={city.to} />
-              </LinearGradient>
-            </Defs>
-            <Rect width="100%" height="100%" fill={`url(#g-${city.name})`} />
-          </Svg>
-          <Icon name={CITY_ICON} color="rgba(255,255,255,0.35)" size={56} style={styles.icon} />
-          <View style={styles.text}>
-            <Text style={styles.name}>{city.name}</Text>
-            <Text style={styles.tagline} numberOfLines={1}>
-              {city.tagline}
-            </Text>
-          </View>
-        </Pressable>
-      ))}
+      {CITIES.map((city) => {
+        const tile = CITY_TILES[city];
+        return (
+          <Pressable
+            key={city}
+            accessibilityRole="button"
+            accessibilityLabel={`Explorer ${city}`}
+            onPress={() => onSelect(city)}
+            style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+          >
+            <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
+              <Defs>
+                <LinearGradient id={`g-${city}`} x1="0" y1="0" x2="1" y2="1">
+                  <Stop offset="0" stopColor={tile.from} />
+                  <Stop offset="1" stopColor={tile.to} />
+                </LinearGradient>
+              </Defs>
+              <Rect width="100%" height="100%" fill={`url(#g-${city})`} />
+            </Svg>
+            <Icon name={CITY_ICON} color="rgba(255,255,255,0.35)" size={56} style={styles.icon} />
+            <View style={styles.text}>
+              <Text style={styles.name}>{city}</Text>
+              <Text style={styles.tagline} numberOfLines={1}>
+                {tile.tagline}
+              </Text>
+            </View>
+          </Pressable>
+        );
+      })}
     </View>
   );
 }

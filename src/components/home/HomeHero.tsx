@@ -1,26 +1,27 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
+import type { SearchLinkOptions } from "@/components/searchRoute/link";
 import type { IconName } from "@/shell/icons/iconName";
 import { Icon } from "@/shell/icons/Icon";
 import { colors, radius, shadow, spacing, type } from "@/shell/theme";
 
-export type QuickFilter = { label: string; icon: IconName; params: Record<string, string> };
+export type QuickFilter = { label: string; icon: IconName; search: SearchLinkOptions };
 
 export const QUICK_FILTERS: readonly QuickFilter[] = [
   {
     label: "Près de moi",
     icon: { ios: "location.fill", android: "near_me", web: "near_me" },
-    params: { near: "1" },
+    search: { near: true },
   },
   {
     label: "Ouvert maintenant",
     icon: { ios: "clock.fill", android: "schedule", web: "schedule" },
-    params: { openNow: "1" },
+    search: { openNow: true },
   },
   {
     label: "Petit budget",
     icon: { ios: "banknote.fill", android: "savings", web: "savings" },
-    params: { budget: "F" },
+    search: { budget: "F" },
   },
 ];
 
@@ -30,7 +31,7 @@ export type HomeHeroProps = {
   greetingLine: string;
   question: string;
   onSearch: () => void;
-  onQuickFilter: (params: Record<string, string>) => void;
+  onQuickFilter: (search: SearchLinkOptions) => void;
 };
 
 /** Greeting, question, the search entry and the three quick filters. */
@@ -58,7 +59,7 @@ export function HomeHero({ greetingLine, question, onSearch, onQuickFilter }: Ho
             key={filter.label}
             accessibilityRole="button"
             accessibilityLabel={filter.label}
-            onPress={() => onQuickFilter(filter.params)}
+            onPress={() => onQuickFilter(filter.search)}
             style={({ pressed }) => [styles.tile, pressed && { opacity: 0.8 }]}
           >
             <Icon name={filter.icon} color={colors.primary} size={22} />

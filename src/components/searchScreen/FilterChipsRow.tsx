@@ -5,13 +5,10 @@ import { FilterChip } from "@/components/search/FilterChip";
 import { colors, spacing } from "@/shell/theme";
 
 import { FILTERS_ICON, NEAR_ICON } from "./searchIcons";
-import {
-  removableChips,
-  toggleNear,
-  toggleOpenNow,
-  type ParamUpdate,
-  type SearchState,
-} from "./searchState";
+import { removableChips } from "@/components/searchRoute/chips";
+import type { ParamUpdate } from "@/components/searchRoute/params";
+import type { SearchState } from "@/components/searchRoute/state";
+import { toggleNear, toggleOpenNow } from "@/components/searchRoute/updates";
 
 export type FilterChipsRowProps = {
   state: SearchState;

@@ -3,22 +3,22 @@ import { StyleSheet } from "react-native";
 import type { ActivityCategory } from "@/catalogue/activity";
 import { BUDGETS } from "@/catalogue/budgets";
 import { categoryLabel } from "@/catalogue/categories";
+import { CITIES } from "@/catalogue/cities";
 import { CUISINE_FILTERS } from "@/catalogue/cuisines";
 import { Button } from "@/components/controls/Button";
 import { BottomSheet } from "@/components/search/BottomSheet";
 import { FilterChip } from "@/components/search/FilterChip";
 
 import { FilterGroup } from "./FilterGroup";
+import type { ParamUpdate } from "@/components/searchRoute/params";
+import type { SearchState } from "@/components/searchRoute/state";
 import {
   CLEAR_FILTERS,
-  SEARCH_CITIES,
   toggleBudget,
   toggleCategory,
   toggleCity,
   toggleCuisine,
-  type ParamUpdate,
-  type SearchState,
-} from "./searchState";
+} from "@/components/searchRoute/updates";
 
 export type FilterSheetProps = {
   visible: boolean;
@@ -71,7 +71,7 @@ export function FilterSheet({
       </FilterGroup>
       {state.nearMode ? null : (
         <FilterGroup title="Ville">
-          {SEARCH_CITIES.map((city) => (
+          {CITIES.map((city) => (
             <FilterChip
               key={city}
               label={city}
