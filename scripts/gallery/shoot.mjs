@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Screenshots of the development gallery (src/components/gallery/Gallery.tsx) in Chromium at a
+// Screenshots of the development gallery (src/testing/gallery/Gallery.tsx) in Chromium at a
 // 390 × 844 phone viewport. The gallery is not a route of the app, so this copies the project
 // to a temporary folder, adds one route there that draws it, exports that copy for the web,
 // serves the export on localhost and photographs it. Nothing is written inside the project.
@@ -45,7 +45,7 @@ try {
   symlinkSync(join(root, "node_modules"), join(copy, "node_modules"), "dir");
   writeFileSync(
     join(copy, "app", "galerie.tsx"),
-    `import { Gallery } from "@/components/gallery/Gallery";\n\n` +
+    `import { Gallery } from "@/testing/gallery/Gallery";\n\n` +
       `export default function GalleryRoute() {\n  return <Gallery />;\n}\n`,
   );
 

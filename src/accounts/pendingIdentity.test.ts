@@ -1,4 +1,4 @@
-import { fakeSignInAttempt, fakeSignUpAttempt, fakeSingleSignOn } from "./fakes";
+import { fakeSignInAttempt, fakeSignUpAttempt, fakeSingleSignOn } from "@/testing/identityFakes";
 import type { IdentityState } from "./identityContext";
 import { pendingIdentity } from "./pendingIdentity";
 

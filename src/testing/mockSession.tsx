@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 
-import type { Session } from "@/accounts/session";
+import type { Session } from "@/accounts";
 
 // A controllable stand-in of the identity adapter for screen and hook tests.
 export const mockSession: Session = {

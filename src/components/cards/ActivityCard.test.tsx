@@ -3,7 +3,7 @@ import { fireEvent, render, screen, within } from "@testing-library/react-native
 import { StyleSheet } from "react-native";
 
 import type { GeoPoint } from "@/catalogue/distance";
-import { sampleActivity } from "@/components/gallery/sampleActivities";
+import { sampleActivity } from "@/testing/sampleActivities";
 import { createTestQueryClient } from "@/testing/queryTestKit";
 
 import { ActivityCard } from "./ActivityCard";

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from "@testing-library/react-native";
 import { ScrollView, StyleSheet } from "react-native";
 
-import { sampleActivity } from "@/components/gallery/sampleActivities";
+import { sampleActivity } from "@/testing/sampleActivities";
 import { MiniCardSkeleton } from "@/components/skeleton/MiniCardSkeleton";
 
 import { ActivityMiniCard } from "./ActivityMiniCard";

@@ -1,4 +1,4 @@
-import { sampleActivity } from "@/components/gallery/sampleActivities";
+import { sampleActivity } from "@/testing/sampleActivities";
 
 import { cardLines, miniCardLines } from "./cardLines";
 

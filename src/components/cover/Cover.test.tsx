@@ -4,7 +4,7 @@ import { StyleSheet } from "react-native";
 import Svg, { Circle } from "react-native-svg";
 
 import { DEFAULT_CATEGORY_STYLE } from "@/catalogue/categories";
-import { sampleActivity } from "@/components/gallery/sampleActivities";
+import { sampleActivity } from "@/testing/sampleActivities";
 import { Icon } from "@/shell/icons/Icon";
 
 import { Cover } from "./Cover";

@@ -1,5 +1,5 @@
-import * as accounts from "./index";
-import { ACCOUNTS_WITHOUT_KIT } from "./fakes";
+import * as accounts from "@/accounts";
+import { ACCOUNTS_WITHOUT_KIT } from "./identityFakes";
 
 // A test that mocks "@/accounts" with the fakes must not lose anything a screen imports
 // besides the hooks and the provider.

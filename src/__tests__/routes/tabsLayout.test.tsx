@@ -1,7 +1,11 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, renderRouter, screen, waitFor } from "expo-router/testing-library";
 
-import { markOnboardingDone, ONBOARDING_KEY, resetOnboardingMemoForTests } from "./onboarding";
+import {
+  markOnboardingDone,
+  ONBOARDING_KEY,
+  resetOnboardingMemoForTests,
+} from "@/shell/onboarding";
 
 jest.mock("@/accounts", () => {
   const testing = jest.requireActual("@/testing/mockSession");

@@ -30,7 +30,7 @@ import { Skeleton } from "@/components/skeleton/Skeleton";
 import type { IconName } from "@/shell/icons/iconName";
 import { colors, radius, spacing, type } from "@/shell/theme";
 
-import { SAMPLE_ACTIVITIES, SAMPLE_ORIGIN } from "./sampleActivities";
+import { SAMPLE_ACTIVITIES, SAMPLE_ORIGIN } from "@/testing/sampleActivities";
 
 const NEAR_ICON: IconName = { ios: "location.fill", android: "near_me", web: "near_me" };
 const HEART_ICON: IconName = { ios: "heart.fill", android: "favorite", web: "favorite" };

@@ -1,25 +1,25 @@
-import { CAPTCHA_NATIVE_ID } from "./captcha";
-import { frError, frGlobalError } from "./frError";
-import { IdentityFailure, toIdentityError } from "./identityError";
+import { CAPTCHA_NATIVE_ID } from "@/accounts/captcha";
+import { frError, frGlobalError } from "@/accounts/frError";
+import { IdentityFailure, toIdentityError } from "@/accounts/identityError";
 import {
   FALLBACK_SIGN_UP_SETTINGS,
   SIGN_UP_SETTINGS_KEY,
   environmentUrl,
   frontendHost,
   toSignUpSettings,
-} from "./signUpSettings";
+} from "@/accounts/signUpSettings";
 import type {
   AttemptResult,
   SignInAttempt,
   SignUpAttempt,
   SingleSignOn,
   SingleSignOnOutcome,
-} from "./types";
+} from "@/accounts/types";
 
 // For screen and hook tests that mock "@/accounts": stand-ins for the attempts and single
 // sign-on, and the adapter's pure pieces. This file never loads the identity kit, e.g.
 //   jest.mock("@/accounts", () => ({
-//     ...jest.requireActual("@/accounts/fakes").ACCOUNTS_WITHOUT_KIT,
+//     ...jest.requireActual("@/testing/identityFakes").ACCOUNTS_WITHOUT_KIT,
 //     useSignInAttempt: () => mockSignIn,
 //   }));
 

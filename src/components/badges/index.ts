@@ -1,2 +1,0 @@
-export { OpenBadge, type OpenBadgeProps } from "./OpenBadge";
-export { Tag, type TagProps } from "./Tag";

@@ -1,1 +1,0 @@
-export { Cover, COVER_PHOTO_BACKGROUND, type CoverProps } from "./Cover";

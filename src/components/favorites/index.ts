@@ -1,1 +1,0 @@
-export { FavoriteButton, type FavoriteButtonProps } from "./FavoriteButton";

@@ -1,3 +1,0 @@
-export { CardSkeleton } from "./CardSkeleton";
-export { MiniCardSkeleton } from "./MiniCardSkeleton";
-export { Skeleton, SKELETON_COLOR, type SkeletonProps } from "./Skeleton";
