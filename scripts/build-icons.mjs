@@ -1,12 +1,14 @@
 #!/usr/bin/env node
 // Builds src/shell/icons/glyphs.ts: the SVG outlines of exactly the Material Symbols that
-// the code names (as `android: "…"` or `web: "…"` in an icon triple), taken from
-// @material-symbols/svg-400 (outlined, weight 400). `--check` fails when the file is stale.
+// the icon registry (src/shell/icons/registry.ts) names as `android: "…"` or `web: "…"`,
+// taken from @material-symbols/svg-400 (outlined, weight 400). `--check` fails when the file
+// is stale, or when an icon triple is declared anywhere but in the registry.
 import { readFileSync, readdirSync, statSync, writeFileSync } from "node:fs";
 import { join, relative } from "node:path";
 
 const root = new URL("..", import.meta.url).pathname;
 const out = join(root, "src/shell/icons/glyphs.ts");
+const registry = join(root, "src/shell/icons/registry.ts");
 const svgDir = join(root, "node_modules/@material-symbols/svg-400/outlined");
 
 function* sources(dir) {
@@ -17,13 +19,23 @@ function* sources(dir) {
   }
 }
 
-const names = new Set();
+const TRIPLE_NAME = /\b(?:android|web):\s*"([a-z0-9_]+)"/g;
+
+const strays = [];
 for (const dir of ["app", "src"]) {
   for (const file of sources(join(root, dir))) {
-    const code = readFileSync(file, "utf8");
-    for (const m of code.matchAll(/\b(?:android|web):\s*"([a-z0-9_]+)"/g)) names.add(m[1]);
+    if (file !== registry && TRIPLE_NAME.test(readFileSync(file, "utf8"))) strays.push(file);
+    TRIPLE_NAME.lastIndex = 0;
   }
 }
+if (strays.length) {
+  console.error("Icon triples belong in src/shell/icons/registry.ts; found some in:");
+  for (const file of strays) console.error(`  ${relative(root, file)}`);
+  process.exit(1);
+}
+
+const names = new Set();
+for (const m of readFileSync(registry, "utf8").matchAll(TRIPLE_NAME)) names.add(m[1]);
 
 const lines = [...names].sort().map((name) => {
   let svg;

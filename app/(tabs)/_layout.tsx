@@ -6,14 +6,14 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { Icon } from "@/shell/icons/Icon";
 import type { IconName } from "@/shell/icons/iconName";
 import { useOnboardingDone } from "@/shell/onboarding";
-import { TAB_ICONS } from "@/shell/tabIcons";
+import { ICONS } from "@/shell/icons/registry";
 import { colors } from "@/shell/theme";
 
-const TABS: { name: keyof typeof TAB_ICONS; title: string; headerShown: boolean }[] = [
-  { name: "index", title: "Accueil", headerShown: false },
-  { name: "recherche", title: "Rechercher", headerShown: true },
-  { name: "favoris", title: "Favoris", headerShown: true },
-  { name: "profil", title: "Profil", headerShown: true },
+const TABS: { name: string; title: string; icon: IconName; headerShown: boolean }[] = [
+  { name: "index", title: "Accueil", icon: ICONS.home, headerShown: false },
+  { name: "recherche", title: "Rechercher", icon: ICONS.search, headerShown: true },
+  { name: "favoris", title: "Favoris", icon: ICONS.favorite, headerShown: true },
+  { name: "profil", title: "Profil", icon: ICONS.profile, headerShown: true },
 ];
 
 function tabIcon(name: IconName) {
@@ -54,7 +54,7 @@ export default function TabsLayout() {
             title: tab.title,
             tabBarAccessibilityLabel: tab.title,
             headerShown: tab.headerShown,
-            tabBarIcon: tabIcon(TAB_ICONS[tab.name]),
+            tabBarIcon: tabIcon(tab.icon),
           }}
         />
       ))}

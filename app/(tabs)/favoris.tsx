@@ -17,13 +17,11 @@ import { Button } from "@/components/controls/Button";
 import { SignInPrompt } from "@/components/controls/SignInPrompt";
 import { siteHost } from "@/catalogue/site";
 import { useFavorites } from "@/data/favorites";
-import type { IconName } from "@/shell/icons/iconName";
+import { ICONS } from "@/shell/icons/registry";
 import { RouteError } from "@/shell/RouteError";
 import { colors, spacing } from "@/shell/theme";
 
 export const ErrorBoundary = RouteError;
-
-const HEART: IconName = { ios: "heart.fill", android: "favorite", web: "favorite" };
 
 const renderCard: ListRenderItem<Activity> = ({ item }) => <ActivityCard activity={item} />;
 const slugOf = (activity: Activity) => activity.slug;
@@ -50,7 +48,7 @@ export default function FavoritesScreen() {
   if (!isSignedIn) {
     return (
       <SignInPrompt
-        icon={HEART}
+        icon={ICONS.favorite}
         title="Vos favoris"
         text={`Créez un compte pour garder vos adresses préférées, ici et sur ${siteHost()}.`}
       />

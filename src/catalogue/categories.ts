@@ -1,4 +1,5 @@
 import type { IconName } from "@/shell/icons/iconName";
+import { ICONS } from "@/shell/icons/registry";
 
 // Icon and colours of each category, keyed by category slug.
 
@@ -12,7 +13,7 @@ export type CategoryStyle = {
 
 export const DEFAULT_CATEGORY_STYLE: CategoryStyle = {
   // Material Symbols names this pin "location_on" (the older icon font called it "place").
-  icon: { ios: "mappin.and.ellipse", android: "location_on", web: "location_on" },
+  icon: ICONS.place,
   tint: "#EA580C",
   soft: "#FFEDD5",
 };
@@ -21,7 +22,7 @@ export const CATEGORY_STYLES: ReadonlyMap<string, CategoryStyle> = new Map([
   [
     "restaurant",
     {
-      icon: { ios: "fork.knife", android: "restaurant", web: "restaurant" },
+      icon: ICONS.restaurant,
       tint: "#EA580C",
       soft: "#FFEDD5",
     },
@@ -29,11 +30,7 @@ export const CATEGORY_STYLES: ReadonlyMap<string, CategoryStyle> = new Map([
   [
     "fast-food",
     {
-      icon: {
-        ios: "takeoutbag.and.cup.and.straw.fill",
-        android: "lunch_dining",
-        web: "lunch_dining",
-      },
+      icon: ICONS.fastFood,
       tint: "#DC2626",
       soft: "#FEE2E2",
     },
@@ -41,7 +38,7 @@ export const CATEGORY_STYLES: ReadonlyMap<string, CategoryStyle> = new Map([
   [
     "cafe",
     {
-      icon: { ios: "cup.and.saucer.fill", android: "local_cafe", web: "local_cafe" },
+      icon: ICONS.cafe,
       tint: "#92400E",
       soft: "#FEF3C7",
     },
@@ -49,7 +46,7 @@ export const CATEGORY_STYLES: ReadonlyMap<string, CategoryStyle> = new Map([
   [
     "patisserie",
     {
-      icon: { ios: "birthday.cake.fill", android: "cake", web: "cake" },
+      icon: ICONS.patisserie,
       tint: "#DB2777",
       soft: "#FCE7F3",
     },
@@ -57,7 +54,7 @@ export const CATEGORY_STYLES: ReadonlyMap<string, CategoryStyle> = new Map([
   [
     "bar",
     {
-      icon: { ios: "wineglass.fill", android: "sports_bar", web: "sports_bar" },
+      icon: ICONS.bar,
       tint: "#7C3AED",
       soft: "#EDE9FE",
     },
@@ -65,7 +62,7 @@ export const CATEGORY_STYLES: ReadonlyMap<string, CategoryStyle> = new Map([
   [
     "lounge",
     {
-      icon: { ios: "sofa.fill", android: "weekend", web: "weekend" },
+      icon: ICONS.lounge,
       tint: "#4F46E5",
       soft: "#E0E7FF",
     },
@@ -73,7 +70,7 @@ export const CATEGORY_STYLES: ReadonlyMap<string, CategoryStyle> = new Map([
   [
     "boite-de-nuit",
     {
-      icon: { ios: "music.note", android: "nightlife", web: "nightlife" },
+      icon: ICONS.nightlife,
       tint: "#9333EA",
       soft: "#F3E8FF",
     },
@@ -81,7 +78,7 @@ export const CATEGORY_STYLES: ReadonlyMap<string, CategoryStyle> = new Map([
   [
     "cinema",
     {
-      icon: { ios: "film.fill", android: "movie", web: "movie" },
+      icon: ICONS.cinema,
       tint: "#0F766E",
       soft: "#CCFBF1",
     },
@@ -89,7 +86,7 @@ export const CATEGORY_STYLES: ReadonlyMap<string, CategoryStyle> = new Map([
   [
     "musee",
     {
-      icon: { ios: "building.columns.fill", android: "museum", web: "museum" },
+      icon: ICONS.museum,
       tint: "#0369A1",
       soft: "#E0F2FE",
     },
@@ -97,7 +94,7 @@ export const CATEGORY_STYLES: ReadonlyMap<string, CategoryStyle> = new Map([
   [
     "hotel",
     {
-      icon: { ios: "bed.double.fill", android: "hotel", web: "hotel" },
+      icon: ICONS.hotel,
       tint: "#1D4ED8",
       soft: "#DBEAFE",
     },
@@ -105,7 +102,7 @@ export const CATEGORY_STYLES: ReadonlyMap<string, CategoryStyle> = new Map([
   [
     "coin-detente",
     {
-      icon: { ios: "leaf.fill", android: "park", web: "park" },
+      icon: ICONS.park,
       tint: "#15803D",
       soft: "#DCFCE7",
     },

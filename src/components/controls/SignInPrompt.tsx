@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
     width: 80,
     height: 80,
     borderRadius: 40,
-    backgroundColor: "#FFEDD5",
+    backgroundColor: colors.primaryPale,
     alignItems: "center",
     justifyContent: "center",
   },

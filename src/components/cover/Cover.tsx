@@ -6,8 +6,9 @@ import Svg, { Circle } from "react-native-svg";
 import type { Activity } from "@/catalogue/activity";
 import { categoryStyle } from "@/catalogue/categories";
 import { Icon } from "@/shell/icons/Icon";
+import { colors } from "@/shell/theme";
 
-export const COVER_PHOTO_BACKGROUND = "#EEE";
+export const COVER_PHOTO_BACKGROUND = colors.photoBackground;
 
 export type CoverProps = {
   activity: Activity;

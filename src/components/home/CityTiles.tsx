@@ -3,15 +3,18 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from "react-native-svg";
 
 import { CITIES, type City } from "@/catalogue/cities";
 import { Icon } from "@/shell/icons/Icon";
-import { radius, spacing, type } from "@/shell/theme";
+import { ICONS } from "@/shell/icons/registry";
+import { colors, palette, radius, spacing, type } from "@/shell/theme";
 
 /** What each city's tile shows: a few of its neighbourhoods over its colours. */
 export const CITY_TILES: Record<City, { tagline: string; from: string; to: string }> = {
-  Douala: { tagline: "Akwa, Bonapriso, Bonamoussadi…", from: "#F97316", to: "#C2410C" },
-  Yaoundé: { tagline: "Bastos, Essos, Nlongkak…", from: "#0F766E", to: "#134E4A" },
+  Douala: {
+    tagline: "Akwa, Bonapriso, Bonamoussadi…",
+    from: palette.orange500,
+    to: palette.orange700,
+  },
+  Yaoundé: { tagline: "Bastos, Essos, Nlongkak…", from: palette.teal700, to: palette.teal900 },
 };
-
-const CITY_ICON = { ios: "building.2.fill", android: "location_city", web: "location_city" };
 
 /** The two city tiles, side by side; a tap explores the city. */
 export function CityTiles({ onSelect }: { onSelect: (city: City) => void }) {
@@ -36,7 +39,7 @@ export function CityTiles({ onSelect }: { onSelect: (city: City) => void }) {
               </Defs>
               <Rect width="100%" height="100%" fill={`url(#g-${city})`} />
             </Svg>
-            <Icon name={CITY_ICON} color="rgba(255,255,255,0.35)" size={56} style={styles.icon} />
+            <Icon name={ICONS.city} color={colors.onDarkFaint} size={56} style={styles.icon} />
             <View style={styles.text}>
               <Text style={styles.name}>{city}</Text>
               <Text style={styles.tagline} numberOfLines={1}>
@@ -62,6 +65,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.9 },
   icon: { position: "absolute", top: spacing.md, right: spacing.md },
   text: { padding: spacing.md },
-  name: { ...type.title, color: "#FFFFFF" },
-  tagline: { ...type.caption, color: "rgba(255,255,255,0.85)" },
+  name: { ...type.title, color: colors.onDark },
+  tagline: { ...type.caption, color: colors.onDarkMuted },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import type { SearchLinkOptions } from "@/components/searchRoute/link";
 import type { IconName } from "@/shell/icons/iconName";
 import { Icon } from "@/shell/icons/Icon";
+import { ICONS } from "@/shell/icons/registry";
 import { colors, radius, shadow, spacing, type } from "@/shell/theme";
 
 export type QuickFilter = { label: string; icon: IconName; search: SearchLinkOptions };
@@ -10,22 +11,20 @@ export type QuickFilter = { label: string; icon: IconName; search: SearchLinkOpt
 export const QUICK_FILTERS: readonly QuickFilter[] = [
   {
     label: "Près de moi",
-    icon: { ios: "location.fill", android: "near_me", web: "near_me" },
+    icon: ICONS.near,
     search: { near: true },
   },
   {
     label: "Ouvert maintenant",
-    icon: { ios: "clock.fill", android: "schedule", web: "schedule" },
+    icon: ICONS.openNow,
     search: { openNow: true },
   },
   {
     label: "Petit budget",
-    icon: { ios: "banknote.fill", android: "savings", web: "savings" },
+    icon: ICONS.budget,
     search: { budget: "F" },
   },
 ];
-
-const SEARCH_ICON: IconName = { ios: "magnifyingglass", android: "search", web: "search" };
 
 export type HomeHeroProps = {
   greetingLine: string;
@@ -48,7 +47,7 @@ export function HomeHero({ greetingLine, question, onSearch, onQuickFilter }: Ho
         onPress={onSearch}
         style={({ pressed }) => [styles.search, pressed && { opacity: 0.9 }]}
       >
-        <Icon name={SEARCH_ICON} color={colors.muted} size={22} />
+        <Icon name={ICONS.search} color={colors.muted} size={22} />
         <Text style={styles.placeholder} numberOfLines={1}>
           Un plat, un resto, un quartier…
         </Text>

@@ -11,9 +11,8 @@ import {
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { Icon } from "@/shell/icons/Icon";
+import { ICONS } from "@/shell/icons/registry";
 import { colors, radius, spacing, type } from "@/shell/theme";
-
-import { CLOSE_ICON } from "./searchIcons";
 
 export type BottomSheetProps = {
   visible: boolean;
@@ -64,7 +63,7 @@ export function BottomSheet({ visible, title, onClose, children, footer }: Botto
               hitSlop={12}
               onPress={onClose}
             >
-              <Icon name={CLOSE_ICON} size={18} color={colors.text} />
+              <Icon name={ICONS.close} size={18} color={colors.text} />
             </Pressable>
           </View>
           <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>

@@ -2,9 +2,8 @@ import { useState } from "react";
 import { Pressable, StyleSheet, TextInput, View } from "react-native";
 
 import { Icon } from "@/shell/icons/Icon";
+import { ICONS } from "@/shell/icons/registry";
 import { colors, radius, spacing, type } from "@/shell/theme";
-
-import { CLOSE_ICON, MAGNIFIER_ICON } from "./searchIcons";
 
 export type SearchBarProps = {
   /** The starting text; later changes are not followed (give the bar a new key to reset it). */
@@ -22,7 +21,7 @@ export function SearchBar({ initialValue = "", onSubmit, autoFocus }: SearchBarP
   };
   return (
     <View style={styles.bar}>
-      <Icon name={MAGNIFIER_ICON} size={22} color={colors.muted} />
+      <Icon name={ICONS.search} size={22} color={colors.muted} />
       <TextInput
         style={styles.input}
         value={value}
@@ -44,7 +43,7 @@ export function SearchBar({ initialValue = "", onSubmit, autoFocus }: SearchBarP
           hitSlop={10}
           onPress={clear}
         >
-          <Icon name={CLOSE_ICON} size={14} color={colors.background} />
+          <Icon name={ICONS.close} size={14} color={colors.background} />
         </Pressable>
       ) : null}
     </View>

@@ -2,9 +2,9 @@ import { ScrollView, StyleSheet } from "react-native";
 
 import type { ActivityCategory } from "@/catalogue/activity";
 import { FilterChip } from "@/components/search/FilterChip";
+import { ICONS } from "@/shell/icons/registry";
 import { colors, spacing } from "@/shell/theme";
 
-import { FILTERS_ICON, NEAR_ICON } from "./searchIcons";
 import { removableChips } from "@/components/searchRoute/chips";
 import type { ParamUpdate } from "@/components/searchRoute/params";
 import type { SearchState } from "@/components/searchRoute/state";
@@ -34,7 +34,7 @@ export function FilterChipsRow({
     >
       <FilterChip
         label="Filtres"
-        icon={FILTERS_ICON}
+        icon={ICONS.filters}
         active={false}
         count={state.activeFilterCount}
         onPress={onOpenFilters}
@@ -49,7 +49,7 @@ export function FilterChipsRow({
       ))}
       <FilterChip
         label="Près de moi"
-        icon={NEAR_ICON}
+        icon={ICONS.near}
         active={state.nearMode}
         onPress={() => onUpdate(toggleNear(state))}
       />

@@ -1,6 +1,8 @@
 import type { StyleProp, ViewStyle } from "react-native";
 
-export const SKELETON_COLOR = "#E7E5E4";
+import { colors } from "@/shell/theme";
+
+export const SKELETON_COLOR = colors.skeleton;
 
 export type SkeletonProps = {
   width?: number | `${number}%`;

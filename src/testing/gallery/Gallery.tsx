@@ -27,13 +27,10 @@ import { StarShape } from "@/components/shapes/StarShape";
 import { CardSkeleton } from "@/components/skeleton/CardSkeleton";
 import { MiniCardSkeleton } from "@/components/skeleton/MiniCardSkeleton";
 import { Skeleton } from "@/components/skeleton/Skeleton";
-import type { IconName } from "@/shell/icons/iconName";
-import { colors, radius, spacing, type } from "@/shell/theme";
+import { ICONS } from "@/shell/icons/registry";
+import { colors, palette, radius, spacing, type } from "@/shell/theme";
 
 import { SAMPLE_ACTIVITIES, SAMPLE_ORIGIN } from "@/testing/sampleActivities";
-
-const NEAR_ICON: IconName = { ios: "location.fill", android: "near_me", web: "near_me" };
-const HEART_ICON: IconName = { ios: "heart.fill", android: "favorite", web: "favorite" };
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -162,7 +159,7 @@ export function Gallery() {
           <FilterChip label="Douala" active onPress={() => undefined} />
           <FilterChip
             label="Près de moi"
-            icon={NEAR_ICON}
+            icon={ICONS.near}
             active={false}
             onPress={() => undefined}
           />
@@ -220,7 +217,7 @@ export function Gallery() {
       <Section title="Invitation">
         <View style={styles.promptBox}>
           <SignInPrompt
-            icon={HEART_ICON}
+            icon={ICONS.favorite}
             title="Gardez vos adresses"
             text="Créez un compte pour retrouver vos favoris sur tous vos appareils."
           />
@@ -242,7 +239,7 @@ const styles = StyleSheet.create({
   photoPatch: {
     padding: spacing.sm,
     borderRadius: radius.sm,
-    backgroundColor: "#78716C",
+    backgroundColor: palette.stone500,
   },
   smallCover: { width: 76, height: 76, borderRadius: radius.md },
   flex: { flex: 1 },

@@ -1,0 +1,38 @@
+import type { IconName } from "./iconName";
+
+// Every icon the app draws, declared once: an SF Symbol for iOS and a Material Symbol for
+// Android and the web. scripts/build-icons.mjs reads this file to build the glyph subset, so
+// an icon is added here (then `npm run icons`) and used as ICONS.name.
+export const ICONS = {
+  // tabs
+  home: { ios: "house.fill", android: "home", web: "home" },
+  search: { ios: "magnifyingglass", android: "search", web: "search" },
+  favorite: { ios: "heart.fill", android: "favorite", web: "favorite" },
+  profile: { ios: "person.crop.circle", android: "account_circle", web: "account_circle" },
+
+  // controls and quick filters
+  close: { ios: "xmark", android: "close", web: "close" },
+  filters: { ios: "slider.horizontal.3", android: "tune", web: "tune" },
+  near: { ios: "location.fill", android: "near_me", web: "near_me" },
+  openNow: { ios: "clock.fill", android: "schedule", web: "schedule" },
+  budget: { ios: "banknote.fill", android: "savings", web: "savings" },
+  city: { ios: "building.2.fill", android: "location_city", web: "location_city" },
+
+  // categories (Material Symbols names the pin "location_on"; the older font said "place")
+  place: { ios: "mappin.and.ellipse", android: "location_on", web: "location_on" },
+  restaurant: { ios: "fork.knife", android: "restaurant", web: "restaurant" },
+  fastFood: {
+    ios: "takeoutbag.and.cup.and.straw.fill",
+    android: "lunch_dining",
+    web: "lunch_dining",
+  },
+  cafe: { ios: "cup.and.saucer.fill", android: "local_cafe", web: "local_cafe" },
+  patisserie: { ios: "birthday.cake.fill", android: "cake", web: "cake" },
+  bar: { ios: "wineglass.fill", android: "sports_bar", web: "sports_bar" },
+  lounge: { ios: "sofa.fill", android: "weekend", web: "weekend" },
+  nightlife: { ios: "music.note", android: "nightlife", web: "nightlife" },
+  cinema: { ios: "film.fill", android: "movie", web: "movie" },
+  museum: { ios: "building.columns.fill", android: "museum", web: "museum" },
+  hotel: { ios: "bed.double.fill", android: "hotel", web: "hotel" },
+  park: { ios: "leaf.fill", android: "park", web: "park" },
+} as const satisfies Record<string, IconName>;
