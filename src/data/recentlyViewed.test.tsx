@@ -48,9 +48,25 @@ describe("recently viewed store", () => {
     });
     await recordRecentlyViewed(viewed);
     expect(await stored()).toEqual([viewed]);
-    // the stored entries come back untouched, even ones the current mapping would change
+    // an older snapshot keeps the name it was shown with; missing fields take their defaults
     await AsyncStorage.setItem(STORE_KEY, JSON.stringify([{ slug: "old", name: "OLD NAME" }]));
-    expect(await getRecentlyViewed()).toEqual([{ slug: "old", name: "OLD NAME" }]);
+    expect(await getRecentlyViewed()).toEqual([
+      { ...toActivity({ slug: "old" }), name: "OLD NAME" },
+    ]);
+  });
+
+  it("drops stored entries that are not activities, and the cards can draw the rest", async () => {
+    const good = activity("a");
+    await AsyncStorage.setItem(
+      STORE_KEY,
+      JSON.stringify([null, 3, "b", [], { name: "sans slug" }, good, { slug: "c", rating: "x" }]),
+    );
+    const read = await getRecentlyViewed();
+    expect(slugsOf(read)).toEqual(["a", "c"]);
+    expect(read[0]).toEqual(good);
+    expect(read[1]).toEqual(toActivity({ slug: "c" }));
+    await recordRecentlyViewed(activity("d"));
+    expect(slugsOf(await stored())).toEqual(["d", "a", "c"]);
   });
 
   it.each([

@@ -3,18 +3,32 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { queryOptions, useQuery } from "@tanstack/react-query";
 
-import type { Activity } from "@/catalogue/activity";
+import { toActivity, type Activity } from "@/catalogue/activity";
 import { STALE } from "@/catalogue/freshness";
+import { isObject, list } from "@/catalogue/json";
 
 export const RECENT_KEY = ["recently-viewed"] as const;
 export const RECENT_STORAGE_KEY = "tamvo_recently_viewed";
 export const MAX_RECENT = 8;
 
+/**
+ * A stored snapshot as a whole record: a field that is missing or of the wrong type takes its
+ * default, the name stays as it was shown. Anything but an object with a slug is dropped.
+ */
+function storedActivity(entry: unknown): Activity | null {
+  if (!isObject(entry)) return null;
+  const activity = toActivity(entry);
+  if (activity.slug === "") return null;
+  return typeof entry.name === "string" ? { ...activity, name: entry.name } : activity;
+}
+
 /** The stored list; a missing, damaged or unreadable value gives an empty list. */
 export async function getRecentlyViewed(): Promise<Activity[]> {
   try {
     const parsed: unknown = JSON.parse((await AsyncStorage.getItem(RECENT_STORAGE_KEY)) ?? "[]");
-    return Array.isArray(parsed) ? (parsed as Activity[]) : [];
+    return list(parsed)
+      .map(storedActivity)
+      .filter((entry): entry is Activity => entry !== null);
   } catch {
     return [];
   }
