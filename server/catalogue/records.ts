@@ -44,11 +44,6 @@ export function activityDoc(
   });
 }
 
-/** Average of the published ratings, to one decimal place. */
-export function ratingAverage(sum: number, count: number): number {
-  return count === 0 ? 0 : Math.round((sum / count) * 10) / 10;
-}
-
 export type ReviewRow = {
   id: number;
   rating: number;

@@ -1,4 +1,5 @@
 import { mediaPath } from "../media/pool";
+import { weightedRating } from "../ratings";
 import { slugify } from "../search/text";
 import { CATEGORIES, type CategoryRow } from "./categories";
 import { contacts } from "./contacts";
@@ -193,11 +194,6 @@ function generateOne(
     ),
   };
   return { ...activity, completionScore: completion(activity) };
-}
-
-/** Rating shown first among equals: the average pulled towards 3.5 when there are few votes. */
-export function weightedRating(sum: number, count: number): number {
-  return (sum + 3.5 * 5) / (count + 5);
 }
 
 /**

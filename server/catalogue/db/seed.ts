@@ -1,9 +1,10 @@
 import type Database from "better-sqlite3";
 
 import { CATEGORIES } from "../dataset/categories";
-import { generateDataset, weightedRating, type GeneratedActivity } from "../dataset/generate";
+import { generateDataset, type GeneratedActivity } from "../dataset/generate";
 import { CITIES } from "../dataset/places";
-import { activityDoc, ratingAverage } from "../records";
+import { ratingAverage, weightedRating } from "../ratings";
+import { activityDoc } from "../records";
 import { cuisineFilterSlugsOf, cuisineSearchText } from "../search/cuisines";
 import { cellOf, facetToken } from "../search/facets";
 import { SearchIndexBuilder, type IndexedActivity } from "../search/searchIndex";

@@ -8,9 +8,9 @@ import {
 } from "../../../src/catalogue/reviews";
 import { sessionUser } from "../auth";
 import type { CatalogueContext } from "../context";
-import { weightedRating } from "../dataset/generate";
 import { HttpError, MESSAGES } from "../errors";
-import { pageJson, ratingAverage, reviewJson, type ReviewRow } from "../records";
+import { ratingAverage, weightedRating } from "../ratings";
+import { pageJson, reviewJson, type ReviewRow } from "../records";
 import { pageParam, sizeParam, slugParams } from "./schemas";
 
 // Reviews: published ones are listed newest first; a signed-in user's review is published
