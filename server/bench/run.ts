@@ -6,6 +6,7 @@ import path from "node:path";
 
 import autocannon from "autocannon";
 
+import { BUDGETS } from "../../src/catalogue/budgets";
 import { openCatalogueDatabase } from "../catalogue/db/open";
 import { CATEGORIES } from "../catalogue/dataset/categories";
 import { CITIES } from "../catalogue/dataset/places";
@@ -79,7 +80,7 @@ function searchPaths(count: number): string[] {
   const filters: (() => string)[] = [
     () => `city=${encodeURIComponent(rng.pick(CITIES).name)}`,
     () => `category=${rng.pick(CATEGORIES).slug}`,
-    () => `priceRange=${rng.pick(["BUDGET", "MID", "UPSCALE"])}`,
+    () => `priceRange=${rng.pick(BUDGETS).value}`,
     () =>
       `cuisine=${rng.pick(["braise", "poisson", "braise,poisson", "grillades", "camerounaise", "pizza,burger"])}`,
     () => "openNow=true",

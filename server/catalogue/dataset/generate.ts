@@ -1,10 +1,12 @@
+import type { MenuDisplayMode, MenuPhoto, OpeningSlot } from "../../../src/catalogue/activity";
+import type { BudgetValue } from "../../../src/catalogue/budgets";
 import { mediaPath } from "../media/pool";
 import { weightedRating } from "../ratings";
 import { slugify } from "../search/text";
 import { CATEGORIES, type CategoryRow } from "./categories";
 import { contacts } from "./contacts";
 import { cuisineText, description, typedMenu } from "./food";
-import { openingHours, type Slot } from "./hours";
+import { openingHours } from "./hours";
 import { placeName } from "./names";
 import { CITIES, type City, type Neighborhood } from "./places";
 import { hashString, Random } from "./random";
@@ -13,13 +15,6 @@ import { reviews, type GeneratedReview } from "./reviews";
 // The catalogue's dataset, the same for a given size on every run.
 
 export const DATASET_SEED = "tamvo-catalogue-1";
-
-export type MenuPhotoRecord = {
-  id: number;
-  url: string;
-  thumbnailUrl: string | null;
-  caption: string | null;
-};
 
 export type GeneratedActivity = {
   slug: string;
@@ -33,20 +28,20 @@ export type GeneratedActivity = {
   longitude: number | null;
   phone: string | null;
   whatsapp: string | null;
-  priceRange: "BUDGET" | "MID" | "UPSCALE" | null;
+  priceRange: BudgetValue | null;
   coverImageUrl: string | null;
   sponsored: boolean;
-  openingHours: Slot[];
+  openingHours: OpeningSlot[];
   attributes: Record<string, unknown> | null;
   completionScore: number;
-  menuDisplayMode: "ITEMS" | "PHOTOS";
-  menuPhotos: MenuPhotoRecord[];
+  menuDisplayMode: MenuDisplayMode;
+  menuPhotos: MenuPhoto[];
   reviews: GeneratedReview[];
   /** Ages (ms before the reference time) of recorded views in the last fortnight. */
   recentViews: number[];
 };
 
-const PRICES: Record<string, readonly ("BUDGET" | "MID" | "UPSCALE")[]> = {
+const PRICES: Record<string, readonly BudgetValue[]> = {
   restaurant: ["BUDGET", "MID", "MID", "UPSCALE"],
   maquis: ["BUDGET", "BUDGET", "BUDGET", "MID"],
   "fast-food": ["BUDGET", "BUDGET", "MID"],
@@ -152,7 +147,7 @@ function generateOne(
   if (rng.chance(0.25)) attributes.parking = rng.chance(0.7);
   if (rng.chance(0.2)) attributes.terrace = true;
 
-  const menuPhotos: MenuPhotoRecord[] = [];
+  const menuPhotos: MenuPhoto[] = [];
   if (category.slug !== "musee" && category.slug !== "cinema" && rng.chance(0.16)) {
     const first = rng.int(0, 5);
     for (let i = 0; i < rng.int(1, 3); i++) {
@@ -164,7 +159,7 @@ function generateOne(
       });
     }
   }
-  let menuDisplayMode: "ITEMS" | "PHOTOS" = "ITEMS";
+  let menuDisplayMode: MenuDisplayMode = "ITEMS";
   if (menuPhotos.length > 0 && rng.chance(0.7)) menuDisplayMode = "PHOTOS";
   else if (rng.chance(0.02)) menuDisplayMode = "PHOTOS"; // asks for photos but has none
 

@@ -1,20 +1,19 @@
+import type { OpeningSlot } from "../../../src/catalogue/activity";
 import type { Random } from "./random";
 
 // Weekly opening slots (1 = Monday … 7 = Sunday), including the awkward ones:
 // past midnight, "24:00", all day, several slots a day, unreadable times, none.
 
-export type Slot = { dayOfWeek: number; openTime: string; closeTime: string };
-
 const WEEK = [1, 2, 3, 4, 5, 6, 7];
 
-function every(days: readonly number[], openTime: string, closeTime: string): Slot[] {
+function every(days: readonly number[], openTime: string, closeTime: string): OpeningSlot[] {
   return days.map((dayOfWeek) => ({ dayOfWeek, openTime, closeTime }));
 }
 
 const half = (rng: Random, hours: readonly number[]) =>
   `${String(rng.pick(hours)).padStart(2, "0")}:${rng.pick(["00", "00", "30"])}`;
 
-const PATTERNS: Record<string, ((rng: Random) => Slot[])[]> = {
+const PATTERNS: Record<string, ((rng: Random) => OpeningSlot[])[]> = {
   restaurant: [
     (r) => [
       ...every([1, 2, 3, 4, 5, 6], half(r, [9, 10, 11]), half(r, [22, 23])),
@@ -75,7 +74,7 @@ const PATTERNS: Record<string, ((rng: Random) => Slot[])[]> = {
   ],
 };
 
-export function openingHours(rng: Random, categorySlug: string): Slot[] {
+export function openingHours(rng: Random, categorySlug: string): OpeningSlot[] {
   const roll = rng.next();
   if (roll < 0.08) return [];
   if (roll < 0.1) {

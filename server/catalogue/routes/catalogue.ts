@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 
+import { BUDGETS } from "../../../src/catalogue/budgets";
 import type { CatalogueContext } from "../context";
 import { HttpError, MESSAGES } from "../errors";
 import { pageJson } from "../records";
@@ -16,7 +17,7 @@ const searchQuery = {
     category: { type: "string", minLength: 1, maxLength: 60 },
     city: { type: "string", minLength: 1, maxLength: 60 },
     neighborhood: { type: "string", minLength: 1, maxLength: 80 },
-    priceRange: { type: "string", enum: ["BUDGET", "MID", "UPSCALE"] },
+    priceRange: { type: "string", enum: BUDGETS.map((budget) => budget.value) },
     cuisine: { type: "string", minLength: 1, maxLength: 200 },
     openNow: { type: "boolean" },
     lat: { type: "number", minimum: -90, maximum: 90 },

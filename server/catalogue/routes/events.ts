@@ -1,11 +1,21 @@
 import type { FastifyInstance } from "fastify";
 
+import type { UsageEvent } from "../../../src/catalogue/api";
 import type { CatalogueContext } from "../context";
 import { HttpError, MESSAGES } from "../errors";
 
 // Usage events reported by the app: searches, activity views and contact clicks.
 
 const slug = { type: "string", minLength: 1, maxLength: 200 } as const;
+
+type ContactLabel = Extract<UsageEvent, { type: "CTA_CLICK" }>["label"];
+/** Every contact button the app reports, and only those (the type checks both ways). */
+const CONTACT_LABELS: Record<ContactLabel, true> = {
+  fiche_whatsapp: true,
+  fiche_appeler: true,
+  fiche_itineraire: true,
+  fiche_partager: true,
+};
 
 const eventBody = {
   type: "object",
@@ -35,20 +45,12 @@ const eventBody = {
       required: ["type", "label", "activitySlug"],
       properties: {
         type: { const: "CTA_CLICK" },
-        label: {
-          type: "string",
-          enum: ["fiche_whatsapp", "fiche_appeler", "fiche_itineraire", "fiche_partager"],
-        },
+        label: { type: "string", enum: Object.keys(CONTACT_LABELS) },
         activitySlug: slug,
       },
     },
   ],
 } as const;
-
-type UsageEvent =
-  | { type: "SEARCH"; query: string; resultCount: number; city?: string }
-  | { type: "ACTIVITY_VIEW"; activitySlug: string }
-  | { type: "CTA_CLICK"; label: string; activitySlug: string };
 
 export function eventRoutes(app: FastifyInstance, ctx: CatalogueContext) {
   const insert = ctx.db.prepare(

@@ -1,5 +1,7 @@
 import type Database from "better-sqlite3";
 
+import type { SearchFilters as AppSearchFilters } from "../../../src/catalogue/api";
+import type { BudgetValue } from "../../../src/catalogue/budgets";
 import { HttpError } from "../errors";
 import { isCuisineFilterSlug } from "./cuisines";
 import { cellsAround, facetToken, haversineKm } from "./facets";
@@ -12,18 +14,8 @@ import { foldText, STOP_WORDS, words } from "./text";
 // results come in the catalogue's order (ids were given by prominence: sponsored first,
 // then rating), places whose name holds one of the words first; with one, nearest first.
 
-export type SearchFilters = {
-  q?: string;
-  category?: string;
-  city?: string;
-  neighborhood?: string;
-  priceRange?: "BUDGET" | "MID" | "UPSCALE";
-  cuisine?: string;
-  openNow?: boolean;
-  lat?: number;
-  lng?: number;
-  radiusKm?: number;
-};
+/** The app's search filters, with a budget the route has checked against the known levels. */
+export type SearchFilters = Omit<AppSearchFilters, "priceRange"> & { priceRange?: BudgetValue };
 
 export type SearchResult = { ids: number[]; total: number };
 
