@@ -1,6 +1,7 @@
 import jpeg from "jpeg-js";
 
-import { CATEGORY_TINTS } from "../dataset/categories";
+import { categoryStyle } from "../../../src/catalogue/categories";
+import { CATEGORIES } from "../dataset/categories";
 import { hashString, Random } from "../dataset/random";
 import { MEDIA_KINDS, type MediaRequest } from "./pool";
 
@@ -119,8 +120,11 @@ const FOOD: Rgb[] = [
   hex("#5D3A1A"),
 ];
 
+/** The colours of every category as the app draws them (its default for those it has no row for). */
+const CATEGORY_COLOURS = CATEGORIES.map((category) => categoryStyle(category.slug));
+
 function scene(canvas: Canvas, rng: Random, slug: string) {
-  const { tint, soft } = CATEGORY_TINTS[slug] ?? CATEGORY_TINTS.restaurant;
+  const { tint, soft } = categoryStyle(slug);
   const top = mix(hex(tint), [10, 10, 20], 0.45);
   const wall = mix(hex(tint), hex(soft), 0.35);
   const horizon = 0.55 + rng.next() * 0.12;
@@ -159,7 +163,7 @@ function scene(canvas: Canvas, rng: Random, slug: string) {
 function menuPage(canvas: Canvas, rng: Random) {
   const paper = hex("#F4ECDA");
   const ink = hex("#3B2A1A");
-  const accent = hex(rng.pick(Object.values(CATEGORY_TINTS)).tint);
+  const accent = hex(rng.pick(CATEGORY_COLOURS).tint);
   canvas.paint((x, y) => mix(paper, hex("#E4D6B8"), 0.3 * y + 0.15 * x));
   canvas.rect(0.08, 0.06, 0.84, 0.08, accent, 0.9);
   let y = 0.2;
@@ -180,7 +184,7 @@ function menuPage(canvas: Canvas, rng: Random) {
 }
 
 function dish(canvas: Canvas, rng: Random) {
-  const cloth = mix(hex(rng.pick(Object.values(CATEGORY_TINTS)).soft), WOOD, 0.5);
+  const cloth = mix(hex(rng.pick(CATEGORY_COLOURS).soft), WOOD, 0.5);
   canvas.paint((x, y) => mix(cloth, mix(cloth, [0, 0, 0], 0.25), (x + y) / 2));
   canvas.ellipse(0.52, 0.53, 0.42, 0.42, [0, 0, 0], 0.3, 0.5);
   canvas.ellipse(0.5, 0.5, 0.4, 0.4, PLATE, 1, 0.04);
