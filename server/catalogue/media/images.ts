@@ -216,12 +216,12 @@ const QUALITY: Record<string, number> = {
 
 /** The JPEG bytes of one picture of the pool. */
 export function renderImage(request: MediaRequest): Buffer {
-  const spec = MEDIA_KINDS[request.kind];
+  const format = MEDIA_KINDS[request.kind];
   // a thumbnail shows the same picture as its full-size counterpart
   const source =
     request.kind === "thumb" ? "cover" : request.kind === "menu-thumb" ? "menu" : request.kind;
   const rng = new Random(hashString(`${source}:${request.categorySlug ?? ""}:${request.index}`));
-  const canvas = new Canvas(spec.width, spec.height);
+  const canvas = new Canvas(format.width, format.height);
   if (source === "menu") menuPage(canvas, rng);
   else if (source === "dish") dish(canvas, rng);
   else scene(canvas, rng, request.categorySlug ?? "restaurant");

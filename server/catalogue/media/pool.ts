@@ -5,9 +5,10 @@ import { CATEGORIES } from "../dataset/categories";
 
 export type MediaKind = "cover" | "photo" | "thumb" | "menu" | "menu-thumb" | "dish";
 
-type KindSpec = { width: number; height: number; count: number; perCategory: boolean };
+/** Size of a kind's pictures, how many there are, and whether each category has its own. */
+type MediaFormat = { width: number; height: number; count: number; perCategory: boolean };
 
-export const MEDIA_KINDS: Record<MediaKind, KindSpec> = {
+export const MEDIA_KINDS: Record<MediaKind, MediaFormat> = {
   // cover of an activity: shown full width on phones
   cover: { width: 800, height: 500, count: 6, perCategory: true },
   // extra photos of the gallery
@@ -24,9 +25,9 @@ export const MEDIA_KINDS: Record<MediaKind, KindSpec> = {
 const CATEGORY_SLUGS = new Set(CATEGORIES.map((c) => c.slug));
 
 export function mediaName(kind: MediaKind, index: number, categorySlug?: string): string {
-  const spec = MEDIA_KINDS[kind];
-  const n = (index % spec.count) + 1;
-  return spec.perCategory ? `${categorySlug ?? "restaurant"}-${n}` : String(n);
+  const format = MEDIA_KINDS[kind];
+  const n = (index % format.count) + 1;
+  return format.perCategory ? `${categorySlug ?? "restaurant"}-${n}` : String(n);
 }
 
 export function mediaPath(kind: MediaKind, index: number, categorySlug?: string): string {
@@ -38,13 +39,13 @@ export type MediaRequest = { kind: MediaKind; index: number; categorySlug: strin
 /** Reads a /media/<kind>/<file> request; null when no such picture exists. */
 export function parseMedia(kind: string, file: string): MediaRequest | null {
   if (!Object.hasOwn(MEDIA_KINDS, kind)) return null;
-  const spec = MEDIA_KINDS[kind as MediaKind];
-  const match = spec.perCategory
+  const format = MEDIA_KINDS[kind as MediaKind];
+  const match = format.perCategory
     ? /^([a-z-]+)-([1-9][0-9]*)\.jpg$/.exec(file)
     : /^()([1-9][0-9]*)\.jpg$/.exec(file);
   if (!match) return null;
   const index = Number(match[2]) - 1;
-  if (index >= spec.count) return null;
-  if (spec.perCategory && !CATEGORY_SLUGS.has(match[1])) return null;
-  return { kind: kind as MediaKind, index, categorySlug: spec.perCategory ? match[1] : null };
+  if (index >= format.count) return null;
+  if (format.perCategory && !CATEGORY_SLUGS.has(match[1])) return null;
+  return { kind: kind as MediaKind, index, categorySlug: format.perCategory ? match[1] : null };
 }
