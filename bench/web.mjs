@@ -11,11 +11,10 @@ import { spawn, spawnSync } from "node:child_process";
 import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { basename, join } from "node:path";
 
-import { freePort } from "../e2e/ports.mjs";
+import { freePort, startBackend } from "../scripts/backend/index.cjs";
 import { findChromium } from "../scripts/web/chromium.mjs";
-
-import { startBenchBackend } from "./lib/backend.mjs";
 import { serveExport } from "../scripts/web/staticServer.mjs";
+
 import { BASELINE_TEMPLATE, exportBaseline, exportFloor, exportOurs } from "./lib/builds.mjs";
 import { classify, warmJourney } from "./lib/journey.mjs";
 import {
@@ -202,10 +201,8 @@ async function main() {
       say(`  floor app export: ${f.seconds.toFixed(0)} s`);
       return [r, f];
     }),
-    startBenchBackend(ports).then((b) => {
-      say(
-        `  backend: ${b.seconds.toFixed(0)} s${b.identityAlone ? " (identity stand-in started on its own)" : ""}`,
-      );
+    startBackend({ ports }).then((b) => {
+      say(`  backend: ${b.seconds.toFixed(0)} s`);
       return b;
     }),
   ]);
@@ -219,9 +216,9 @@ async function main() {
   let restarts = 0;
   async function restartBackend() {
     restarts += 1;
-    say(`  ! the backend stopped (${backend.down().join(", ")}): restarting it (${restarts})`);
+    say(`  ! the backend stopped: restarting it (${restarts})`);
     await backend.stop();
-    backend = await startBenchBackend(ports);
+    backend = await startBackend({ ports });
     backendLogs.push(backend.log);
   }
   const apiUrl = backend.apiUrl;
@@ -283,7 +280,7 @@ async function main() {
       const result = await ourLh.runOnce(path);
       const bad = failedBackendRequests(result);
       const what = bad.map((q) => `${q.url.replace(/^https?:\/\/[^/]+/, "")} (${q.statusCode})`);
-      if (backend.down().length > 0) {
+      if (!backend.running()) {
         if (restarts >= 3) {
           throw new Error(`the backend keeps stopping:\n${backend.log.join("").slice(-3000)}`);
         }
@@ -384,7 +381,7 @@ async function main() {
   phase("Journey", "home → Ouvert maintenant → first card → activity, twice in one context");
   let journey = null;
   try {
-    if (backend.down().length > 0) await restartBackend();
+    if (!backend.running()) await restartBackend();
     journey = await warmJourney(urls, { failureShot: join(resultsDir, "journey-failure.png") });
     const photos = journey.cold.requests
       .filter((r) => r.url.startsWith(apiUrl + "/media/"))

@@ -1,7 +1,8 @@
 // What each journey needs: the ports of this run, a fresh backend, and a phone-sized page.
+import { mkdtempSync } from "node:fs";
 import { join } from "node:path";
 
-import { startBackend } from "./backend.mjs";
+import { startBackend as start } from "../scripts/backend/index.cjs";
 
 export { openPhone } from "../scripts/web/phone.mjs";
 
@@ -20,8 +21,23 @@ export const env = {
 
 if (!env.webUrl) throw new Error("Run the journeys through `npm run test:e2e` (e2e/run.mjs)");
 
+/**
+ * The backend on this run's ports; `db` reuses a database (one of a backend stopped earlier),
+ * otherwise a fresh copy of the seeded template. Files stay until the end of the run, and
+ * the generated photos are shared by every journey.
+ */
+export function startBackend({ db } = {}) {
+  return start({
+    ports: env.ports,
+    db,
+    template: db ? undefined : process.env.E2E_TEMPLATE_DB,
+    dataDir: mkdtempSync(join(process.env.E2E_DATA_DIR, "journey-")),
+    mediaDir: join(process.env.E2E_DATA_DIR, "media"),
+  });
+}
+
 export function startFreshBackend() {
-  return startBackend(env.ports, { template: process.env.E2E_TEMPLATE_DB });
+  return startBackend();
 }
 
 export function screenshot(page, name) {

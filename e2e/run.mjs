@@ -1,16 +1,15 @@
 #!/usr/bin/env node
 // Browser journeys: builds the web export for free local ports, seeds a template database,
 // serves the export, then runs every e2e/journeys/*.test.mjs with Node's test runner in
-// Debian's Chromium. Each journey starts its own backend from the template.
+// Debian's Chromium. Each journey starts its own backend from the template; the databases
+// and photos of the run live in one temporary folder, removed at the end.
 import { spawn, spawnSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 
+import { freePort, startBackend } from "../scripts/backend/index.cjs";
 import { serveExport } from "../scripts/web/staticServer.mjs";
-
-import { startBackend } from "./backend.mjs";
-import { freePort } from "./ports.mjs";
 
 const root = new URL("..", import.meta.url).pathname;
 const only = process.argv.slice(2);
@@ -46,9 +45,14 @@ if (!process.env.E2E_SKIP_BUILD) {
 }
 
 // Seed once; each journey copies the seeded file.
-const templateDir = mkdtempSync(join(tmpdir(), "tamvo-template-"));
-const template = join(templateDir, "tamvo.sqlite");
-const seeding = await startBackend(ports, { db: template });
+const runDir = mkdtempSync(join(tmpdir(), "tamvo-e2e-"));
+const template = join(runDir, "template.sqlite");
+const seeding = await startBackend({
+  services: ["catalogue"],
+  ports,
+  db: template,
+  dataDir: runDir,
+});
 await seeding.stop();
 
 const web = await serveExport(outDir, { port: webPort });
@@ -71,11 +75,12 @@ const child = spawn(process.execPath, ["--test", "--test-concurrency=1", ...file
     E2E_IDENTITY_PORT: String(identityPort),
     E2E_WEB_PORT: String(webPort),
     E2E_TEMPLATE_DB: template,
+    E2E_DATA_DIR: runDir,
   },
 });
 
 const status = await new Promise((resolve) => child.on("exit", (code) => resolve(code ?? 1)));
 
 await web.close();
-rmSync(templateDir, { recursive: true, force: true });
+rmSync(runDir, { recursive: true, force: true });
 process.exit(status);

@@ -1,8 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 
-import { startBackend } from "../backend.mjs";
-import { env, openPhone, screenshot, startFreshBackend } from "../harness.mjs";
+import { env, openPhone, screenshot, startBackend, startFreshBackend } from "../harness.mjs";
 
 let backend;
 before(async () => {
@@ -61,7 +60,7 @@ test("without the backend the server rows vanish and the search panel recovers w
     await page.getByText("Impossible de charger les résultats. Vérifiez votre réseau.").waitFor();
     await screenshot(page, "search-offline");
 
-    backend = await startBackend(env.ports, { db: backend.db });
+    backend = await startBackend({ db: backend.db });
     await page.getByRole("button", { name: "Réessayer" }).click();
     await page.getByText(/^\d+ adresses?$/).waitFor();
     assert.ok((await page.getByRole("link").count()) > 1);

@@ -1,11 +1,10 @@
-import { spawn, type ChildProcess } from "node:child_process";
 import fs from "node:fs";
-import net from "node:net";
 import os from "node:os";
 import path from "node:path";
 
 import autocannon from "autocannon";
 
+import { startBackend } from "../../scripts/backend/index.cjs";
 import { BUDGETS } from "../../src/catalogue/budgets";
 import { openCatalogueDatabase } from "../catalogue/db/open";
 import { CATEGORIES } from "../catalogue/dataset/categories";
@@ -13,8 +12,9 @@ import { CITIES } from "../catalogue/dataset/places";
 import { Random } from "../catalogue/dataset/random";
 
 // `npm run bench:server [-- --check] [--workers=N] [--duration=S] [--size=N] [--db=FILE]`
-// Builds a large catalogue in a temporary file, starts the server on it in a child process
-// and loads it with searches (text and filters) from this process. With --check, fails when
+// Builds a large catalogue in a temporary file, starts the catalogue server alone on it in a
+// child process (scripts/backend) and loads it with searches (text and filters) from this
+// process. With --check, fails when
 // the 99th percentile latency reaches 50 ms.
 
 const args = new Map(
@@ -101,31 +101,6 @@ function searchPaths(count: number): string[] {
   return [...paths];
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once("error", reject);
-    server.listen(0, "127.0.0.1", () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitForServer(url: string, child: ChildProcess) {
-  for (let i = 0; i < 600; i++) {
-    if (child.exitCode !== null) throw new Error("le serveur s'est arrêté au démarrage");
-    try {
-      const response = await fetch(`${url}/api/v1/categories`);
-      if (response.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error("le serveur ne répond pas");
-}
-
 /** Load from autocannon's worker threads, so that the client keeps up with the server. */
 function load(url: string, seconds: number) {
   return autocannon({
@@ -141,7 +116,7 @@ async function main() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "tamvo-bench-"));
   // --db=FILE keeps the database between runs (built when absent)
   const dbFile = args.get("db") ?? path.join(dir, "catalogue.sqlite");
-  let child: ChildProcess | null = null;
+  let backend: Awaited<ReturnType<typeof startBackend>> | null = null;
   try {
     const started = performance.now();
     openCatalogueDatabase({
@@ -153,26 +128,18 @@ async function main() {
       `Base de ${SIZE} activités construite en ${((performance.now() - started) / 1000).toFixed(1)} s`,
     );
 
-    const port = await freePort();
-    const url = `http://127.0.0.1:${port}`;
-    child = spawn(
-      process.execPath,
-      ["--import", "tsx", path.join(__dirname, "serveCatalogue.ts")],
-      {
-        env: {
-          ...process.env,
-          TAMVO_DB: dbFile,
-          TAMVO_MEDIA_DIR: path.join(dir, "media"),
-          TAMVO_API_PORT: String(port),
-          TAMVO_API_HOST: "127.0.0.1",
-          TAMVO_PUBLIC_URL: "http://127.0.0.1",
-          TAMVO_DATASET_SIZE: String(SIZE),
-          TAMVO_WORKERS: String(WORKERS),
-        },
-        stdio: ["ignore", "ignore", "inherit"],
+    backend = await startBackend({
+      services: ["catalogue"],
+      db: dbFile,
+      dataDir: dir,
+      env: {
+        TAMVO_API_HOST: "127.0.0.1",
+        TAMVO_PUBLIC_URL: "http://127.0.0.1",
+        TAMVO_DATASET_SIZE: String(SIZE),
+        TAMVO_WORKERS: String(WORKERS),
       },
-    );
-    await waitForServer(url, child);
+    });
+    const url = `http://127.0.0.1:${backend.ports.apiPort}`;
 
     const paths = searchPaths(400);
     for (const p of paths) {
@@ -199,12 +166,12 @@ async function main() {
       );
       process.exitCode = 1;
     }
+  } catch (error) {
+    // what the server printed tells why it failed
+    if (backend) process.stderr.write(backend.output());
+    throw error;
   } finally {
-    if (child && child.exitCode === null) {
-      const exited = new Promise((resolve) => child!.once("exit", resolve));
-      child.kill("SIGTERM");
-      await exited;
-    }
+    await backend?.stop();
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }
