@@ -5,9 +5,9 @@ import { act, render, renderHook, waitFor } from "@testing-library/react-native"
 import { createPublicKey, verify } from "node:crypto";
 
 import { createQueryClient } from "@/data/queryClient";
+import { latestCode, startStandIn, type StandIn } from "@/testing/identityStandIn";
 
 import { frError } from "./frError";
-import { latestCode, startStandIn, type StandIn } from "./identityStandIn";
 import { useSession, useSignInAttempt, useSignUpAttempt, useSingleSignOn } from "./identityContext";
 import type { Session } from "./session";
 import { SessionProvider } from "./SessionProvider";
