@@ -1,3 +1,5 @@
+import type { City as CityName } from "../../../src/catalogue/cities";
+
 // Douala and Yaoundé: neighbourhood centres (WGS 84, accurate to a few hundred metres)
 // and the streets and landmarks that addresses are made of.
 
@@ -12,7 +14,8 @@ export type Neighborhood = {
 };
 
 export type City = {
-  name: string;
+  /** One of the app's cities. */
+  name: CityName;
   centre: { lat: number; lng: number };
   neighborhoods: readonly Neighborhood[];
   /** Share of the dataset. */
