@@ -16,8 +16,8 @@ module.exports = defineConfig([
     ],
   },
   {
-    // Node programs: the local server, scripts, journeys and benchmarks.
-    files: ["server/**", "scripts/**", "e2e/**", "bench/**", "**/*.mjs"],
+    // Node programs: the local server, scripts, journeys, benchmarks and tool configs.
+    files: ["server/**", "scripts/**", "e2e/**", "bench/**", "**/*.mjs", "*.config.js"],
     languageOptions: { globals: globals.node },
   },
   {

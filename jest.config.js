@@ -1,6 +1,11 @@
-/** Jest runs the app's unit and screen tests on the jest-expo preset (native platform). */
-module.exports = {
-  preset: "jest-expo",
+/**
+ * Jest runs the app's unit and screen tests twice, once as each phone: jest-expo's iOS and
+ * Android presets resolve `.ios` / `.android` files and inline `Platform.OS` the way Metro
+ * does, so a fault that only one phone has fails here too.
+ */
+const { resolveBabelOptions } = require("jest-expo/src/resolveBabelOptions");
+
+const shared = {
   roots: ["<rootDir>/src", "<rootDir>/app"],
   setupFiles: ["<rootDir>/jest.setup.js"],
   setupFilesAfterEnv: ["<rootDir>/jest.afterEnv.js"],
@@ -13,4 +18,27 @@ module.exports = {
     "/node_modules/@react-native/babel-preset/",
   ],
   testPathIgnorePatterns: ["/node_modules/", "/e2e/", "/server/"],
+};
+
+/**
+ * The platform presets pass babel-jest only the platform (as Metro's caller) and so lose
+ * babel-preset-expo, which jest-expo adds only when the project has no Babel config file:
+ * the preset's options are put back here with the phone's platform.
+ */
+function phone(platform) {
+  const babel = resolveBabelOptions(__dirname);
+  return {
+    ...shared,
+    preset: `jest-expo/${platform}`,
+    transform: {
+      "\\.[jt]sx?$": ["babel-jest", { ...babel, caller: { ...babel.caller, platform } }],
+    },
+  };
+}
+
+module.exports = {
+  projects: [phone("ios"), phone("android")],
+  // A route test's first render requires (and, with a cold cache, transforms) the whole app;
+  // on a loaded machine that alone has taken more than Jest's default 5 s.
+  testTimeout: 20_000,
 };

@@ -1,6 +1,7 @@
 import { render, screen } from "@testing-library/react-native";
 import { Image } from "expo-image";
 import { StyleSheet } from "react-native";
+import type { ReactTestInstance } from "react-test-renderer";
 import Svg, { Circle } from "react-native-svg";
 
 import { DEFAULT_CATEGORY_STYLE } from "@/catalogue/categories";
@@ -13,6 +14,15 @@ function rootStyle() {
   const tree = screen.toJSON();
   if (!tree || Array.isArray(tree)) throw new Error("one root expected");
   return StyleSheet.flatten(tree.props.style);
+}
+
+/** The cover's own drawing: the Svg elements outside the icon (which is an Svg on Android). */
+function artSvgs() {
+  const insideIcon = (node: ReactTestInstance) => {
+    for (let p = node.parent; p; p = p.parent) if (p.type === Icon) return true;
+    return false;
+  };
+  return screen.UNSAFE_queryAllByType(Svg).filter((svg) => !insideIcon(svg));
 }
 
 describe("Cover", () => {
@@ -41,7 +51,9 @@ describe("Cover", () => {
     render(<Cover activity={sampleActivity({ coverImageUrl: url })} iconSize={72} />);
     expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
     expect(rootStyle()).toMatchObject({ backgroundColor: "#FFEDD5", overflow: "hidden" });
-    expect(screen.UNSAFE_getByType(Svg).props).toMatchObject({
+    const art = artSvgs();
+    expect(art).toHaveLength(1);
+    expect(art[0].props).toMatchObject({
       viewBox: "0 0 100 100",
       preserveAspectRatio: "xMidYMid slice",
     });
