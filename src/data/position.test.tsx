@@ -3,7 +3,14 @@ import { act, renderHook, waitFor } from "@testing-library/react-native";
 import * as Location from "expo-location";
 import type { ReactNode } from "react";
 
-import { PermissionDenied, USER_POSITION_KEY, currentPosition, useUserPosition } from "./position";
+import {
+  FRESH_FIX_TIME_LIMIT,
+  PermissionDenied,
+  PositionTimeout,
+  USER_POSITION_KEY,
+  currentPosition,
+  useUserPosition,
+} from "./position";
 import { createQueryClient } from "./queryClient";
 
 jest.mock("expo-location", () => ({
@@ -72,6 +79,7 @@ beforeEach(() => {
 
 afterEach(() => {
   client.clear();
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
@@ -116,6 +124,21 @@ describe("useUserPosition", () => {
     const { result } = renderPosition(true);
     await waitFor(() => expect(result.current).toEqual({ status: "unavailable" }));
     await act(async () => {});
+    expect(freshFix).toHaveBeenCalledTimes(1);
+  });
+
+  it("is unavailable when the fresh fix has not come within 15 s, and ignores it later", async () => {
+    jest.useFakeTimers();
+    let answer: (value: Location.LocationObject) => void = () => {};
+    freshFix.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const { result } = renderPosition(true);
+    await act(() => jest.advanceTimersByTimeAsync(FRESH_FIX_TIME_LIMIT - 1));
+    expect(result.current).toEqual({ status: "pending" });
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    await waitFor(() => expect(result.current).toEqual({ status: "unavailable" }));
+    expect(client.getQueryState(USER_POSITION_KEY)?.error).toBeInstanceOf(PositionTimeout);
+    await act(async () => answer(fix(BASTOS.lat, BASTOS.lng, 0)));
+    expect(result.current).toEqual({ status: "unavailable" });
     expect(freshFix).toHaveBeenCalledTimes(1);
   });
 
@@ -205,6 +228,17 @@ describe("currentPosition", () => {
   it("falls back on a fresh fix when the last known position cannot be read", async () => {
     lastKnown.mockRejectedValue(new Error("not supported"));
     await expect(currentPosition()).resolves.toEqual(AKWA);
+  });
+
+  it("leaves no timer behind once a fresh fix has come in time", async () => {
+    jest.useFakeTimers();
+    let answer: (value: Location.LocationObject) => void = () => {};
+    freshFix.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const read = currentPosition();
+    await jest.advanceTimersByTimeAsync(FRESH_FIX_TIME_LIMIT - 1_000);
+    answer(fix(BASTOS.lat, BASTOS.lng, 0));
+    await expect(read).resolves.toEqual(BASTOS);
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   it("takes a last known position exactly 5 minutes old", async () => {

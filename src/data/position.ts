@@ -28,6 +28,17 @@ export const LAST_KNOWN_MAX_AGE = 300_000;
 
 const POSITION_STALE_TIME = 120_000;
 
+/** How long a fresh fix may take: on some Android phones the request never answers. */
+export const FRESH_FIX_TIME_LIMIT = 15_000;
+
+/** Raised when no fresh fix has come within FRESH_FIX_TIME_LIMIT. */
+export class PositionTimeout extends Error {
+  constructor() {
+    super(`No position within ${FRESH_FIX_TIME_LIMIT} ms`);
+    this.name = "PositionTimeout";
+  }
+}
+
 async function lastKnownPosition(): Promise<Location.LocationObject | null> {
   try {
     const last = await Location.getLastKnownPositionAsync({ maxAge: LAST_KNOWN_MAX_AGE });
@@ -38,13 +49,29 @@ async function lastKnownPosition(): Promise<Location.LocationObject | null> {
   }
 }
 
-/** The phone's position: a recent last known one, else a fresh fix at balanced accuracy. */
+async function freshFix(): Promise<Location.LocationObject> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new PositionTimeout()), FRESH_FIX_TIME_LIMIT);
+  });
+  try {
+    return await Promise.race([
+      Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced }),
+      limit,
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * The phone's position: a recent last known one, else a fresh fix at balanced accuracy that
+ * comes within FRESH_FIX_TIME_LIMIT.
+ */
 export async function currentPosition(): Promise<GeoPoint> {
   const permission = await Location.requestForegroundPermissionsAsync();
   if (permission.status !== Location.PermissionStatus.GRANTED) throw new PermissionDenied();
-  const position =
-    (await lastKnownPosition()) ??
-    (await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced }));
+  const position = (await lastKnownPosition()) ?? (await freshFix());
   return { lat: position.coords.latitude, lng: position.coords.longitude };
 }
 
