@@ -31,4 +31,48 @@ describe("settings", () => {
   ])("fails at start with a message naming %s for %j", (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(new RegExp(`Setting ${name} is invalid`));
   });
+
+  describe("in a phone release build", () => {
+    const release = { phoneRelease: true };
+    const production = {
+      API_URL: "https://api.tamvo.example",
+      SITE_URL: "https://tamvo.example",
+      CLERK_PUBLISHABLE_KEY: "pk_live_Y2xlcmsudGFtdm8uZXhhbXBsZSQ",
+      CLERK_PROXY_URL: "",
+    };
+
+    it("takes HTTPS addresses, and no proxy", () => {
+      expect(readSettings(production, release)).toMatchObject({
+        API_URL: "https://api.tamvo.example",
+        CLERK_PROXY_URL: null,
+      });
+      expect(
+        readSettings({ ...production, CLERK_PROXY_URL: "https://tamvo.example/__clerk" }, release)
+          .CLERK_PROXY_URL,
+      ).toBe("https://tamvo.example/__clerk");
+    });
+
+    it.each([
+      ["API_URL", {}],
+      ["API_URL", { ...production, API_URL: "http://api.tamvo.example" }],
+      ["CLERK_PROXY_URL", { ...production, CLERK_PROXY_URL: "http://10.0.2.2:8788" }],
+    ])("refuses a clear-text %s at start (%j)", (name, source) => {
+      expect(() => readSettings(source, release)).toThrow(
+        new RegExp(`Setting ${name} is invalid .*: a phone release build calls it over HTTPS only`),
+      );
+    });
+
+    it("is how the phone bundle reads its settings: the local defaults stop it at start", () => {
+      const scope = globalThis as { __DEV__?: boolean };
+      const dev = scope.__DEV__;
+      scope.__DEV__ = false;
+      try {
+        jest.isolateModules(() => {
+          expect(() => jest.requireActual("./settings")).toThrow(/Setting API_URL is invalid/);
+        });
+      } finally {
+        scope.__DEV__ = dev;
+      }
+    });
+  });
 });

@@ -82,7 +82,34 @@ export type Settings = {
 
 export type SettingsSource = Partial<Record<keyof Settings, string | undefined>>;
 
-export function readSettings(source: SettingsSource): Settings {
+export type BuildKind = {
+  /**
+   * A phone's release build: Android refuses clear-text HTTP there and iOS allows it only on
+   * the local network, so the addresses the app calls must be HTTPS.
+   */
+  phoneRelease: boolean;
+};
+
+/** The addresses a phone release build calls itself (the site's address is only shown). */
+const CALLED_OVER_HTTPS = ["API_URL", "CLERK_PROXY_URL"] as const;
+
+export function readSettings(
+  source: SettingsSource,
+  build: BuildKind = { phoneRelease: false },
+): Settings {
+  const read = readAll(source);
+  if (build.phoneRelease) {
+    for (const name of CALLED_OVER_HTTPS) {
+      const value = read[name];
+      if (value !== null && !value.startsWith("https://")) {
+        throw new SettingError(name, value, "a phone release build calls it over HTTPS only");
+      }
+    }
+  }
+  return read;
+}
+
+function readAll(source: SettingsSource): Settings {
   return {
     API_URL: originSetting("API_URL", source.API_URL, DEFAULTS.API_URL),
     SITE_URL: originSetting("SITE_URL", source.SITE_URL, DEFAULTS.SITE_URL),
@@ -100,15 +127,19 @@ export function readSettings(source: SettingsSource): Settings {
   };
 }
 
-// The bundler inlines only literal `process.env.EXPO_PUBLIC_…` reads, so each is spelled out.
-export const settings: Settings = readSettings({
-  API_URL: process.env.EXPO_PUBLIC_API_URL,
-  SITE_URL: process.env.EXPO_PUBLIC_SITE_URL,
-  CLERK_PUBLISHABLE_KEY: process.env.EXPO_PUBLIC_CLERK_PUBLISHABLE_KEY,
-  CLERK_PROXY_URL: process.env.EXPO_PUBLIC_CLERK_PROXY_URL,
-  WHATSAPP_BASE: process.env.EXPO_PUBLIC_WHATSAPP_BASE,
-  MAPS_BASE: process.env.EXPO_PUBLIC_MAPS_BASE,
-});
+// The bundler inlines only literal `process.env.EXPO_PUBLIC_…` reads, so each is spelled out;
+// it inlines `process.env.EXPO_OS` (the platform) and `__DEV__` too.
+export const settings: Settings = readSettings(
+  {
+    API_URL: process.env.EXPO_PUBLIC_API_URL,
+    SITE_URL: process.env.EXPO_PUBLIC_SITE_URL,
+    CLERK_PUBLISHABLE_KEY: process.env.EXPO_PUBLIC_CLERK_PUBLISHABLE_KEY,
+    CLERK_PROXY_URL: process.env.EXPO_PUBLIC_CLERK_PROXY_URL,
+    WHATSAPP_BASE: process.env.EXPO_PUBLIC_WHATSAPP_BASE,
+    MAPS_BASE: process.env.EXPO_PUBLIC_MAPS_BASE,
+  },
+  { phoneRelease: !__DEV__ && process.env.EXPO_OS !== "web" },
+);
 
 export const {
   API_URL,
