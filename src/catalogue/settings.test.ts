@@ -62,16 +62,36 @@ describe("settings", () => {
       );
     });
 
-    it("is how the phone bundle reads its settings: the local defaults stop it at start", () => {
+    it("is how a phone release bundle starts: no local default, so only when given its settings", () => {
       const scope = globalThis as { __DEV__?: boolean };
       const dev = scope.__DEV__;
+      const load = () => jest.requireActual<typeof import("./settings")>("./settings");
       scope.__DEV__ = false;
       try {
         jest.isolateModules(() => {
-          expect(() => jest.requireActual("./settings")).toThrow(/Setting API_URL is invalid/);
+          expect(load).toThrow(/^Setting API_URL is not set: expected an absolute/);
+        });
+        for (const [name, value] of Object.entries(production)) {
+          process.env[`EXPO_PUBLIC_${name}`] = value;
+        }
+        jest.isolateModules(() => {
+          const { DEFAULTS, settings } = load();
+          expect(DEFAULTS).toEqual({
+            API_URL: "",
+            SITE_URL: "",
+            CLERK_PUBLISHABLE_KEY: "",
+            CLERK_PROXY_URL: "",
+            WHATSAPP_BASE: "https://wa.me",
+            MAPS_BASE: "https://www.google.com",
+          });
+          expect(settings).toMatchObject({
+            API_URL: "https://api.tamvo.example",
+            CLERK_PROXY_URL: null,
+          });
         });
       } finally {
         scope.__DEV__ = dev;
+        for (const name of Object.keys(production)) delete process.env[`EXPO_PUBLIC_${name}`];
       }
     });
   });

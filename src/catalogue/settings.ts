@@ -1,23 +1,48 @@
 // Build-time settings, read once when the app starts. Each one is an EXPO_PUBLIC_* variable
 // (inlined by the bundler) with a default that points at the local catalogue server and
-// identity stand-in, so a fresh clone runs with no configuration.
+// identity stand-in, so a fresh clone runs with no configuration. A phone's release build
+// carries none of those local defaults: it must be given each setting (eas.json's profiles).
 
 export class SettingError extends Error {
   constructor(name: string, value: string, why: string) {
-    super(`Setting ${name} is invalid (${JSON.stringify(value)}): ${why}`);
+    super(
+      value === ""
+        ? `Setting ${name} is not set: ${why}`
+        : `Setting ${name} is invalid (${JSON.stringify(value)}): ${why}`,
+    );
     this.name = "SettingError";
   }
 }
 
-export const DEFAULTS = {
+/**
+ * A phone's release build: Android refuses clear-text HTTP there and iOS allows it only on
+ * the local network. The bundler inlines both values, so the local defaults below are left
+ * out of such a bundle.
+ */
+const PHONE_RELEASE = !__DEV__ && process.env.EXPO_OS !== "web";
+
+const LOCAL_DEFAULTS = {
   API_URL: "http://localhost:8787",
   SITE_URL: "http://localhost:8081",
   // Synthetic key whose host names the local identity stand-in (reached through the proxy).
   CLERK_PUBLISHABLE_KEY: "pk_live_aWRlbnRpdHkudGFtdm8ubG9jYWwk",
   CLERK_PROXY_URL: "http://localhost:8788",
+} as const;
+
+const PUBLIC_DEFAULTS = {
   WHATSAPP_BASE: "https://wa.me",
   MAPS_BASE: "https://www.google.com",
 } as const;
+
+export const DEFAULTS: Readonly<Record<keyof Settings, string>> = PHONE_RELEASE
+  ? {
+      API_URL: "",
+      SITE_URL: "",
+      CLERK_PUBLISHABLE_KEY: "",
+      CLERK_PROXY_URL: "",
+      ...PUBLIC_DEFAULTS,
+    }
+  : { ...LOCAL_DEFAULTS, ...PUBLIC_DEFAULTS };
 
 /** Removes every trailing "/". */
 export function trimSlashes(value: string): string {
@@ -83,10 +108,7 @@ export type Settings = {
 export type SettingsSource = Partial<Record<keyof Settings, string | undefined>>;
 
 export type BuildKind = {
-  /**
-   * A phone's release build: Android refuses clear-text HTTP there and iOS allows it only on
-   * the local network, so the addresses the app calls must be HTTPS.
-   */
+  /** A phone's release build, where the addresses the app calls must be HTTPS. */
   phoneRelease: boolean;
 };
 
@@ -127,8 +149,7 @@ function readAll(source: SettingsSource): Settings {
   };
 }
 
-// The bundler inlines only literal `process.env.EXPO_PUBLIC_…` reads, so each is spelled out;
-// it inlines `process.env.EXPO_OS` (the platform) and `__DEV__` too.
+// The bundler inlines only literal `process.env.EXPO_PUBLIC_…` reads, so each is spelled out.
 export const settings: Settings = readSettings(
   {
     API_URL: process.env.EXPO_PUBLIC_API_URL,
@@ -138,7 +159,7 @@ export const settings: Settings = readSettings(
     WHATSAPP_BASE: process.env.EXPO_PUBLIC_WHATSAPP_BASE,
     MAPS_BASE: process.env.EXPO_PUBLIC_MAPS_BASE,
   },
-  { phoneRelease: !__DEV__ && process.env.EXPO_OS !== "web" },
+  { phoneRelease: PHONE_RELEASE },
 );
 
 export const {
