@@ -1,4 +1,4 @@
-// Expo's Metro configuration, with one web-only rule (see below).
+// Expo's Metro configuration, with a web-only rule and two phone-only rules (see below).
 const { getDefaultConfig } = require("expo/metro-config");
 
 const config = getDefaultConfig(__dirname);
@@ -17,14 +17,26 @@ const LAZY_LOADS = new Set([
   "expo-crypto",
 ]);
 
+// The identity kit's React package requires react-dom (533 KB) for the web's prebuilt
+// account screens (portals) and to share React with its browser UI bundle. The phones use
+// neither: there it resolves to nothing.
+const DOM_ONLY = new Set(["react-dom", "react-dom/client"]);
+const KIT_REACT = /[\\/]@clerk[\\/]react[\\/]dist[\\/]/;
+
+// expo-router's native tabs turn Material Symbols names into tab images through expo-symbols,
+// which brings the 976 KB Material Symbols font into the Android build. The app's tabs are
+// the JavaScript ones and its icons are SVG outlines (src/shell/icons): on Android that
+// import resolves to nothing.
+const NATIVE_TABS_ICONS = /[\\/]expo-router[\\/]build[\\/]native-tabs[\\/]/;
+
+function isEmpty(moduleName, origin, platform) {
+  if (platform === "web") return LAZY_LOADS.has(moduleName) && UNUSED_ON_WEB.test(origin);
+  if (DOM_ONLY.has(moduleName) && KIT_REACT.test(origin)) return true;
+  return platform === "android" && moduleName === "expo-symbols" && NATIVE_TABS_ICONS.test(origin);
+}
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    platform === "web" &&
-    LAZY_LOADS.has(moduleName) &&
-    UNUSED_ON_WEB.test(context.originModulePath)
-  ) {
-    return { type: "empty" };
-  }
+  if (isEmpty(moduleName, context.originModulePath, platform)) return { type: "empty" };
   return context.resolveRequest(context, moduleName, platform);
 };
 
