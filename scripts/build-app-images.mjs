@@ -3,8 +3,9 @@
 // icon's foreground (also its monochrome layer) and the splash image — from one source,
 // assets/brand/mark.svg, at the paths and on the brand colour that app.config.ts names.
 // `--check` fails when a committed PNG differs from what this script draws, or when the
-// brand colour is no longer the theme's `primary`.
+// brand colour is no longer the theme's `primary` (or the window's the theme's background).
 import { Resvg } from "@resvg/resvg-js";
+import { tsImport } from "tsx/esm/api";
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { crc32, deflateSync } from "node:zlib";
@@ -26,11 +27,12 @@ if (adaptive.monochromeImage && adaptive.monochromeImage !== adaptive.foreground
   fail("the adaptive icon's monochrome layer is its foreground: name the same file");
 }
 const brand = adaptive.backgroundColor;
-const themePrimary = /\bprimary:\s*"(#[0-9A-Fa-f]{6})"/.exec(
-  readFileSync(join(root, "src/shell/theme.ts"), "utf8"),
-)?.[1];
-if (!themePrimary || themePrimary.toUpperCase() !== brand.toUpperCase()) {
-  fail(`brand colour ${brand} in app.config.ts is not the theme's primary (${themePrimary})`);
+const { colors } = await tsImport("../src/shell/theme.ts", import.meta.url);
+if (brand.toUpperCase() !== colors.primary.toUpperCase()) {
+  fail(`brand colour ${brand} in app.config.ts is not the theme's primary (${colors.primary})`);
+}
+if (exp.backgroundColor?.toUpperCase() !== colors.background.toUpperCase()) {
+  fail(`backgroundColor in app.config.ts is not the theme's background (${colors.background})`);
 }
 if (splash.backgroundColor !== brand || (exp.ios?.icon && exp.ios.icon !== exp.icon)) {
   fail("the splash background and every icon use the one brand colour and icon");
