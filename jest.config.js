@@ -38,7 +38,8 @@ function phone(platform) {
 
 module.exports = {
   projects: [phone("ios"), phone("android")],
-  // A route test's first render requires (and, with a cold cache, transforms) the whole app;
-  // on a loaded machine that alone has taken more than Jest's default 5 s.
-  testTimeout: 20_000,
+  // The first route test's first render requires, and with a cold transform cache (a fresh
+  // clone, as in CI) transforms, the whole app: on a loaded machine that alone took
+  // 25 s, against Jest's default of 5 s. Warm, that test takes about 1 s.
+  testTimeout: 60_000,
 };
