@@ -40,6 +40,6 @@ module.exports = {
   projects: [phone("ios"), phone("android")],
   // The first route test's first render requires, and with a cold transform cache (a fresh
   // clone, as in CI) transforms, the whole app: on a loaded machine that alone took
-  // 25 s, against Jest's default of 5 s. Warm, that test takes about 1 s.
+  // 25 s, against Jest's default of 5 s (warm, about 5 s).
   testTimeout: 60_000,
 };
