@@ -10,10 +10,11 @@ import {
   type ListRenderItem,
 } from "react-native";
 
-import { useSession } from "@/accounts";
+import { useIdentityReach, useSession } from "@/accounts";
 import type { Activity } from "@/catalogue/activity";
 import { ActivityCard } from "@/components/cards/ActivityCard";
 import { Button } from "@/components/controls/Button";
+import { IdentityUnreachable } from "@/components/controls/IdentityUnreachable";
 import { SignInPrompt } from "@/components/controls/SignInPrompt";
 import { siteHost } from "@/catalogue/site";
 import { useFavorites } from "@/data/favorites";
@@ -34,10 +35,13 @@ function Centered({ children }: { children: React.ReactNode }) {
 export default function FavoritesScreen() {
   const router = useRouter();
   const { isLoaded, isSignedIn } = useSession();
+  const { unreachable } = useIdentityReach();
   const favorites = useFavorites();
   const refetch = favorites.refetch;
   const refresh = useCallback(() => void refetch(), [refetch]);
 
+  // the session never came: no network, or the identity service is down
+  if (unreachable && !isSignedIn) return <IdentityUnreachable />;
   if (!isLoaded) {
     return (
       <Centered>

@@ -1,4 +1,4 @@
-import { ClerkProvider } from "@clerk/expo";
+import { ClerkProvider, useClerk } from "@clerk/expo";
 // The kit fetches these lazily; imported here they ship in this chunk rather than in the
 // bundle that every first screen loads.
 import "expo-auth-session";
@@ -36,14 +36,26 @@ function Publisher({ onChange }: { onChange: (state: IdentityState) => void }) {
   return null;
 }
 
+/** Reports a kit that could not load (its script or the identity service unreachable). */
+function FailureWatch({ onFailure }: { onFailure: () => void }) {
+  // the kit's status is "loading", "ready", "degraded" or "error"; its context follows it
+  const status = (useClerk() as { status?: string }).status;
+  useEffect(() => {
+    if (status === "error") onFailure();
+  }, [status, onFailure]);
+  return null;
+}
+
 /**
  * The identity kit, mounted beside the app rather than around it: it publishes its state
  * through `onChange`, so the app's tree never waits for it nor remounts when it arrives.
  */
 export const KitBridge = memo(function KitBridge({
   onChange,
+  onFailure,
 }: {
   onChange: (state: IdentityState) => void;
+  onFailure: () => void;
 }) {
   return (
     <ClerkProvider
@@ -54,6 +66,7 @@ export const KitBridge = memo(function KitBridge({
       {...webKitOptions}
     >
       <Publisher onChange={onChange} />
+      <FailureWatch onFailure={onFailure} />
     </ClerkProvider>
   );
 });

@@ -2,6 +2,7 @@
 export { SessionProvider } from "./SessionProvider";
 export type { Session, SessionUser } from "./session";
 export { useSession, useSignInAttempt, useSignUpAttempt, useSingleSignOn } from "./identityContext";
+export { KIT_WAIT_MS, useIdentityReach, type IdentityReach } from "./identityReach";
 export { frError, frGlobalError } from "./frError";
 export { IdentityFailure, toIdentityError } from "./identityError";
 export {

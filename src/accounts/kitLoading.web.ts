@@ -43,7 +43,30 @@ export function whenKitWanted(load: () => void): () => void {
   };
 }
 
+// When its browser script cannot be fetched, the kit reports the failure through its status
+// (the app shows it, see SessionProvider) and also rethrows it from a promise nobody holds:
+// that second copy is taken here, so no uncaught error reaches the page.
+const KIT_SCRIPT_FAILURE = "failed_to_load_clerk_js";
+let quieted = false;
+
+export function isKitScriptFailure(reason: unknown): boolean {
+  return (
+    typeof reason === "object" &&
+    reason !== null &&
+    (reason as { code?: unknown }).code === KIT_SCRIPT_FAILURE
+  );
+}
+
+function quietKitScriptFailures() {
+  if (quieted || typeof window === "undefined") return;
+  quieted = true;
+  window.addEventListener("unhandledrejection", (event) => {
+    if (isKitScriptFailure(event.reason)) event.preventDefault();
+  });
+}
+
 /** A chunk of its own, fetched only when wanted. */
 export function loadKit(): Promise<typeof KitBridge> {
+  quietKitScriptFailures();
   return import("./KitBridge").then((module) => module.KitBridge);
 }

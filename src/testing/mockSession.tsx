@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 
-import type { Session } from "@/accounts";
+import type { IdentityReach, Session } from "@/accounts";
 
 // A controllable stand-in of the identity adapter for screen and hook tests.
 export const mockSession: Session = {
@@ -22,6 +22,13 @@ export function resetMockSession(overrides: Partial<Session> = {}): void {
     user: null,
     ...overrides,
   });
+}
+
+/** What `useIdentityReach` gives; a test sets `unreachable` and watches `retry`. */
+export const mockIdentityReach: IdentityReach = { unreachable: false, retry: () => undefined };
+
+export function resetMockIdentityReach(overrides: Partial<IdentityReach> = {}): void {
+  Object.assign(mockIdentityReach, { unreachable: false, retry: () => undefined, ...overrides });
 }
 
 export function MockSessionProvider({ children }: { children: ReactNode }) {

@@ -3,7 +3,7 @@ import { fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-li
 
 import { markOnboardingDone } from "@/shell/onboarding";
 import { backendActivity, startFakeBackend, type FakeBackend } from "@/testing/fakeBackend";
-import { resetMockSession } from "@/testing/mockSession";
+import { resetMockIdentityReach, resetMockSession } from "@/testing/mockSession";
 
 import { siteHost } from "@/catalogue/site";
 
@@ -12,7 +12,11 @@ jest.mock("@/catalogue/settings", () =>
 );
 jest.mock("@/accounts", () => {
   const t = jest.requireActual("@/testing/mockSession");
-  return { SessionProvider: t.MockSessionProvider, useSession: () => t.mockSession };
+  return {
+    SessionProvider: t.MockSessionProvider,
+    useSession: () => t.mockSession,
+    useIdentityReach: () => t.mockIdentityReach,
+  };
 });
 
 const TOKEN = "token-awa";
@@ -24,6 +28,7 @@ beforeAll(async () => {
 });
 afterAll(() => fake.close());
 beforeEach(() => {
+  resetMockIdentityReach();
   fake.reset();
   fake.data.activities.push(
     backendActivity({ slug: "le-wouri", name: "LE WOURI" }),
@@ -46,6 +51,26 @@ describe("favourites tab", () => {
     ).toBeTruthy();
     expect(screen.getByRole("button", { name: "Créer un compte" })).toBeTruthy();
     expect(fake.requestsTo("/api/v1/me")).toEqual([]);
+  });
+
+  it("says the network is down when the session never came; Réessayer loads the kit again", async () => {
+    const retry = jest.fn();
+    resetMockSession({ isLoaded: false });
+    resetMockIdentityReach({ unreachable: true, retry });
+    renderRouter("./app", { initialUrl: "/favoris" });
+    expect(await screen.findByText("Pas de connexion. Vérifiez votre réseau.")).toBeTruthy();
+    fireEvent.press(screen.getByRole("button", { name: "Réessayer" }));
+    expect(retry).toHaveBeenCalledTimes(1);
+    expect(fake.requestsTo("/api/v1/me")).toEqual([]);
+  });
+
+  it("a signed-in user keeps the list even if the kit reports trouble later", async () => {
+    signIn();
+    resetMockIdentityReach({ unreachable: true });
+    fake.data.favorites.set(TOKEN, ["le-wouri"]);
+    renderRouter("./app", { initialUrl: "/favoris" });
+    expect(await screen.findByRole("link", { name: /^Le Wouri/ })).toBeTruthy();
+    expect(screen.queryByText("Pas de connexion. Vérifiez votre réseau.")).toBeNull();
   });
 
   it("lists the account's favourites in the backend's order", async () => {

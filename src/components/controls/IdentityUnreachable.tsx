@@ -1,0 +1,31 @@
+import { StyleSheet, Text, View } from "react-native";
+
+import { useIdentityReach } from "@/accounts";
+import { colors, spacing } from "@/shell/theme";
+
+import { Button } from "./Button";
+
+/**
+ * In place of a screen that needs the session (favourites, profile) while the identity
+ * service cannot be reached: says so, and "Réessayer" loads the identity kit again.
+ */
+export function IdentityUnreachable() {
+  const { retry } = useIdentityReach();
+  return (
+    <View style={styles.centered}>
+      <Text style={styles.text}>Pas de connexion. Vérifiez votre réseau.</Text>
+      <Button label="Réessayer" variant="outline" onPress={retry} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centered: {
+    flex: 1,
+    alignItems: "center",
+    justifyContent: "center",
+    gap: spacing.md,
+    padding: spacing.xl,
+  },
+  text: { fontSize: 15, color: colors.muted, textAlign: "center" },
+});
