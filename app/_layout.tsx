@@ -7,6 +7,7 @@ import { SessionProvider } from "@/accounts";
 import { createQueryClient } from "@/data/queryClient";
 import { RouteError } from "@/shell/RouteError";
 import { preconnectToCatalogue, StartupPrefetch } from "@/data/startup";
+import { stackLandmarkOptions, stackScreenLayout } from "@/shell/landmarks";
 import { colors } from "@/shell/theme";
 
 export const unstable_settings = { initialRouteName: "(tabs)" };
@@ -24,7 +25,9 @@ export default function RootLayout() {
         <StatusBar style="dark" />
         <StartupPrefetch />
         <Stack
+          screenLayout={stackScreenLayout}
           screenOptions={{
+            ...stackLandmarkOptions,
             headerTintColor: colors.primary,
             headerTitleStyle: { color: colors.text },
             contentStyle: { backgroundColor: colors.surface },

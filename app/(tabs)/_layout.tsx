@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { Icon } from "@/shell/icons/Icon";
 import type { IconName } from "@/shell/icons/iconName";
+import { tabBar, tabLandmarkOptions, tabScreenLayout } from "@/shell/landmarks";
 import { useOnboardingDone } from "@/shell/onboarding";
 import { ICONS } from "@/shell/icons/registry";
 import { colors } from "@/shell/theme";
@@ -30,7 +31,10 @@ export default function TabsLayout() {
   if (!done) return <Redirect href="/bienvenue" />;
   return (
     <Tabs
+      tabBar={tabBar}
+      screenLayout={tabScreenLayout}
       screenOptions={{
+        ...tabLandmarkOptions,
         tabBarActiveTintColor: colors.primary,
         tabBarInactiveTintColor: colors.muted,
         tabBarStyle: {

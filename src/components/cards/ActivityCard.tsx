@@ -9,6 +9,7 @@ import { Tag } from "@/components/badges/Tag";
 import { Cover } from "@/components/cover/Cover";
 import { FavoriteButton } from "@/components/favorites/FavoriteButton";
 import { RatingPill } from "@/components/rating/RatingPill";
+import { SAID_BY_LABEL } from "@/shell/semantics";
 import { colors, radius, shadow, spacing, type } from "@/shell/theme";
 
 import { cardLines } from "./cardLines";
@@ -40,31 +41,33 @@ function ActivityCardView({ activity, origin }: ActivityCardProps) {
         onPressIn={() => setPressed(true)}
         onPressOut={() => setPressed(false)}
       >
-        <Cover
-          activity={activity}
-          style={[styles.cover, { height: activity.coverImageUrl ? 170 : 120 }]}
-          iconSize={40}
-        />
-        <View style={styles.body}>
-          <View style={styles.titleRow}>
-            <Text style={styles.name} numberOfLines={1}>
-              {activity.name}
-            </Text>
-            <RatingPill average={activity.ratingAverage} count={activity.ratingCount} />
-          </View>
-          <Text style={styles.line} numberOfLines={1}>
-            {lines.facts}
-          </Text>
-          {lines.place !== "" ? (
-            <Text style={styles.line} numberOfLines={1}>
-              {lines.place}
-            </Text>
-          ) : null}
-          {activity.sponsored ? (
-            <View style={styles.tag}>
-              <Tag label="Sponsorisé" />
+        <View {...SAID_BY_LABEL}>
+          <Cover
+            activity={activity}
+            style={[styles.cover, { height: activity.coverImageUrl ? 170 : 120 }]}
+            iconSize={40}
+          />
+          <View style={styles.body}>
+            <View style={styles.titleRow}>
+              <Text style={styles.name} numberOfLines={1}>
+                {activity.name}
+              </Text>
+              <RatingPill average={activity.ratingAverage} count={activity.ratingCount} />
             </View>
-          ) : null}
+            <Text style={styles.line} numberOfLines={1}>
+              {lines.facts}
+            </Text>
+            {lines.place !== "" ? (
+              <Text style={styles.line} numberOfLines={1}>
+                {lines.place}
+              </Text>
+            ) : null}
+            {activity.sponsored ? (
+              <View style={styles.tag}>
+                <Tag label="Sponsorisé" />
+              </View>
+            ) : null}
+          </View>
         </View>
       </Pressable>
       {/* Over the cover, outside the link: the heart is its own button and a tap on it
@@ -74,6 +77,7 @@ function ActivityCardView({ activity, origin }: ActivityCardProps) {
           <View
             style={styles.badge}
             pointerEvents="none"
+            aria-hidden
             accessibilityElementsHidden
             importantForAccessibility="no-hide-descendants"
           >

@@ -5,6 +5,7 @@ import type { Activity } from "@/catalogue/activity";
 import { OpenBadge } from "@/components/badges/OpenBadge";
 import { Cover } from "@/components/cover/Cover";
 import { RatingPill } from "@/components/rating/RatingPill";
+import { SAID_BY_LABEL } from "@/shell/semantics";
 import { colors, radius, spacing, type } from "@/shell/theme";
 
 import { miniCardLines } from "./cardLines";
@@ -27,7 +28,7 @@ export const ActivityMiniCard = memo(function ActivityMiniCard({
       onPress={open}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <View>
+      <View {...SAID_BY_LABEL}>
         <Cover activity={activity} style={styles.cover} />
         {lines.status ? (
           <View style={styles.topLeft}>
@@ -40,10 +41,10 @@ export const ActivityMiniCard = memo(function ActivityMiniCard({
           </View>
         ) : null}
       </View>
-      <Text style={styles.name} numberOfLines={1}>
+      <Text style={styles.name} numberOfLines={1} {...SAID_BY_LABEL}>
         {activity.name}
       </Text>
-      <Text style={styles.meta} numberOfLines={1}>
+      <Text style={styles.meta} numberOfLines={1} {...SAID_BY_LABEL}>
         {lines.meta}
       </Text>
     </Pressable>

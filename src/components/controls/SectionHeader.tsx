@@ -1,7 +1,9 @@
 import { memo } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
+import { headingLevel } from "@/shell/semantics";
 import { colors, spacing, type } from "@/shell/theme";
+import { webTouchArea } from "@/shell/touchArea";
 
 export type SectionHeaderProps = {
   title: string;
@@ -17,7 +19,7 @@ export const SectionHeader = memo(function SectionHeader({
 }: SectionHeaderProps) {
   return (
     <View style={styles.row}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" {...headingLevel(2)}>
         {title}
       </Text>
       {action && onAction ? (
@@ -26,6 +28,7 @@ export const SectionHeader = memo(function SectionHeader({
           accessibilityLabel={action}
           hitSlop={10}
           onPress={onAction}
+          style={ACTION_AREA}
         >
           <Text style={styles.action}>{action}</Text>
         </Pressable>
@@ -33,6 +36,9 @@ export const SectionHeader = memo(function SectionHeader({
     </View>
   );
 });
+
+// On the web the text alone is 19 points high: 13 above and below make the area 45 high.
+const ACTION_AREA = webTouchArea({ top: 13, bottom: 13, left: 10, right: 10 });
 
 const styles = StyleSheet.create({
   row: {

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from "react-native";
 
 import { Icon } from "@/shell/icons/Icon";
 import type { IconName } from "@/shell/icons/iconName";
+import { headingLevel } from "@/shell/semantics";
 import { colors, spacing } from "@/shell/theme";
 
 import { Button } from "./Button";
@@ -22,7 +23,7 @@ export function SignInPrompt({ icon, title, text }: SignInPromptProps) {
         <View style={styles.circle}>
           <Icon name={icon} color={colors.primary} size={40} />
         </View>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" {...headingLevel(2)}>
           {title}
         </Text>
         <Text style={styles.text}>{text}</Text>

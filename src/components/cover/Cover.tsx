@@ -30,6 +30,8 @@ export const Cover = memo(function Cover({ activity, style, iconSize = 40 }: Cov
           contentFit="cover"
           transition={200}
           accessible={false}
+          // decorative: the card or page around it carries the activity's name
+          alt=""
         />
       </View>
     );

@@ -1,11 +1,15 @@
 import { useRouter } from "expo-router";
 import { memo } from "react";
-import { Pressable, StyleSheet } from "react-native";
+import { Pressable, StyleSheet, View } from "react-native";
 
 import { useSession } from "@/accounts";
 import { HeartShape } from "@/components/shapes/HeartShape";
 import { useFavoriteSlugs, useToggleFavorite } from "@/data/favorites";
 import { colors, shadow } from "@/shell/theme";
+import { webTouchArea } from "@/shell/touchArea";
+
+const SLOP = 12;
+const AREA = webTouchArea(SLOP);
 
 export type FavoriteButtonProps = {
   slug: string;
@@ -37,15 +41,17 @@ export const FavoriteButton = memo(function FavoriteButton({
       accessibilityRole="button"
       accessibilityLabel={selected ? "Retirer des favoris" : "Ajouter aux favoris"}
       accessibilityState={{ selected }}
-      hitSlop={12}
+      hitSlop={SLOP}
       onPress={onPress}
-      style={({ pressed }) => [floating && styles.disc, pressed && styles.pressed]}
+      style={({ pressed }) => [AREA, pressed && styles.pressed]}
     >
-      <HeartShape
-        filled={selected}
-        size={floating ? 20 : size}
-        color={floating && !selected ? colors.text : colors.primary}
-      />
+      <View style={floating ? styles.disc : null}>
+        <HeartShape
+          filled={selected}
+          size={floating ? 20 : size}
+          color={floating && !selected ? colors.text : colors.primary}
+        />
+      </View>
     </Pressable>
   );
 });

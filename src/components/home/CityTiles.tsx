@@ -4,6 +4,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from "react-native-svg";
 import { CITIES, type City } from "@/catalogue/cities";
 import { Icon } from "@/shell/icons/Icon";
 import { ICONS } from "@/shell/icons/registry";
+import { SAID_BY_LABEL } from "@/shell/semantics";
 import { colors, palette, radius, spacing, type } from "@/shell/theme";
 
 /** What each city's tile shows: a few of its neighbourhoods over its colours. */
@@ -40,9 +41,10 @@ export function CityTiles({ onSelect }: { onSelect: (city: City) => void }) {
               <Rect width="100%" height="100%" fill={`url(#g-${city})`} />
             </Svg>
             <Icon name={ICONS.city} color={colors.onDarkFaint} size={56} style={styles.icon} />
-            <View style={styles.text}>
+            <View style={styles.text} {...SAID_BY_LABEL}>
               <Text style={styles.name}>{city}</Text>
-              <Text style={styles.tagline} numberOfLines={1}>
+              {/* two lines: on a 360-point-wide phone the Douala line does not fit on one */}
+              <Text style={styles.tagline} numberOfLines={2}>
                 {tile.tagline}
               </Text>
             </View>

@@ -12,7 +12,12 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { Icon } from "@/shell/icons/Icon";
 import { ICONS } from "@/shell/icons/registry";
+import { dialogName, headingLevel } from "@/shell/semantics";
 import { colors, radius, spacing, type } from "@/shell/theme";
+import { webTouchArea } from "@/shell/touchArea";
+
+const CLOSE_SLOP = 12;
+const CLOSE_AREA = webTouchArea(CLOSE_SLOP);
 
 export type BottomSheetProps = {
   visible: boolean;
@@ -37,6 +42,7 @@ export function BottomSheet({ visible, title, onClose, children, footer }: Botto
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onClose}
+      {...dialogName(title)}
     >
       <View style={styles.layer}>
         <Pressable
@@ -53,17 +59,19 @@ export function BottomSheet({ visible, title, onClose, children, footer }: Botto
         >
           <View style={styles.grabber} />
           <View style={styles.header}>
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={styles.title} accessibilityRole="header" {...headingLevel(2)}>
               {title}
             </Text>
             <Pressable
-              style={styles.close}
+              style={CLOSE_AREA}
               accessibilityRole="button"
               accessibilityLabel="Fermer"
-              hitSlop={12}
+              hitSlop={CLOSE_SLOP}
               onPress={onClose}
             >
-              <Icon name={ICONS.close} size={18} color={colors.text} />
+              <View style={styles.close}>
+                <Icon name={ICONS.close} size={18} color={colors.text} />
+              </View>
             </Pressable>
           </View>
           <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>

@@ -3,7 +3,9 @@ import { Pressable, StyleSheet, Text, View, type ColorValue } from "react-native
 
 import { Icon } from "@/shell/icons/Icon";
 import type { IconName } from "@/shell/icons/iconName";
+import { pressedState, SAID_BY_LABEL } from "@/shell/semantics";
 import { colors, radius } from "@/shell/theme";
+import { webMinTarget } from "@/shell/touchArea";
 
 export type FilterChipProps = {
   label: string;
@@ -40,10 +42,12 @@ export const FilterChip = memo(function FilterChip({
       accessibilityRole="button"
       accessibilityLabel={chipAccessibilityLabel(label, count)}
       accessibilityState={{ selected: active, disabled }}
+      {...pressedState(active)}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
       style={({ pressed }) => [
         styles.chip,
+        webMinTarget,
         active && { backgroundColor: fill, borderColor: fill },
         disabled ? styles.disabled : pressed ? styles.pressed : null,
       ]}
@@ -51,7 +55,7 @@ export const FilterChip = memo(function FilterChip({
       {icon ? <Icon name={icon} size={18} color={ink} /> : null}
       <Text style={[styles.label, active && styles.labelActive, { color: ink }]}>{label}</Text>
       {badge ? (
-        <View style={styles.badge}>
+        <View style={styles.badge} {...SAID_BY_LABEL}>
           <Text style={styles.badgeText}>{count}</Text>
         </View>
       ) : null}

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
+import { headingLevel } from "@/shell/semantics";
 import { colors, spacing, type } from "@/shell/theme";
 
 export type FilterGroupProps = {
@@ -13,7 +14,7 @@ export type FilterGroupProps = {
 export function FilterGroup({ title, children }: FilterGroupProps) {
   return (
     <View style={styles.group}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" {...headingLevel(3)}>
         {title}
       </Text>
       <View style={styles.chips}>{children}</View>

@@ -1,6 +1,11 @@
 import { StyleSheet, Text } from "react-native";
 
 import { colors, type } from "@/shell/theme";
+import { webTouchArea } from "@/shell/touchArea";
+
+// The link is a run of text inside the line: on the web its padding makes it a 45-point-high
+// target (the line's layout does not move; inline text ignores vertical padding in layout).
+const LINK_AREA = webTouchArea({ top: 14, bottom: 14, left: 8, right: 8 });
 
 /** Why near mode finds nothing: the position was refused or could not be had. */
 export function PositionNotice({ text }: { text: string }) {
@@ -17,7 +22,7 @@ export function SuggestionLine({ suggestion, onTake }: { suggestion: string; onT
     <Text style={styles.suggestion}>
       Vouliez-vous dire{" "}
       <Text
-        style={styles.link}
+        style={[styles.link, LINK_AREA]}
         accessibilityRole="link"
         accessibilityLabel={suggestion}
         onPress={onTake}

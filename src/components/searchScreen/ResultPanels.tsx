@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from "react-native";
 
 import { Button } from "@/components/controls/Button";
 import { CardSkeleton } from "@/components/skeleton/CardSkeleton";
+import { headingLevel } from "@/shell/semantics";
 import { colors, radius, spacing, type } from "@/shell/theme";
 
 /** Two card placeholders while the first page (or the position) is awaited. */
@@ -27,7 +28,7 @@ function Panel({
 }) {
   return (
     <View style={styles.panel}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" {...headingLevel(2)}>
         {title}
       </Text>
       <Text style={styles.text}>{text}</Text>

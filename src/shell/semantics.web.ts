@@ -1,0 +1,18 @@
+// The web's side of semantics.ts: react-native-web turns these props into HTML attributes.
+
+export type WebOnlyProps = Record<never, never>;
+
+export function headingLevel(level: 1 | 2 | 3): WebOnlyProps {
+  return { "aria-level": level } as WebOnlyProps;
+}
+
+// A toggle button says "pressed", not "selected" (aria-selected is not allowed on a button).
+export function pressedState(pressed: boolean): WebOnlyProps {
+  return { "aria-pressed": pressed } as WebOnlyProps;
+}
+
+export function dialogName(name: string): WebOnlyProps {
+  return { "aria-label": name } as WebOnlyProps;
+}
+
+export const SAID_BY_LABEL: WebOnlyProps = { "aria-hidden": true } as WebOnlyProps;
