@@ -4,6 +4,13 @@ import { Pressable, StyleSheet, TextInput, View } from "react-native";
 import { Icon } from "@/shell/icons/Icon";
 import { ICONS } from "@/shell/icons/registry";
 import { colors, radius, spacing, type } from "@/shell/theme";
+import { webTouchArea } from "@/shell/touchArea";
+
+import { focusRing, inputFill } from "./searchBarFocus";
+
+// 22 points drawn, 44 with the slop: the touch area reaches 11 points beyond it on the web.
+const CLEAR_SLOP = 10;
+const CLEAR_AREA = webTouchArea(11);
 
 export type SearchBarProps = {
   /** The starting text; later changes are not followed (give the bar a new key to reset it). */
@@ -15,15 +22,18 @@ export type SearchBarProps = {
 
 export function SearchBar({ initialValue = "", onSubmit, autoFocus }: SearchBarProps) {
   const [value, setValue] = useState(initialValue);
+  const [focused, setFocused] = useState(false);
   const clear = () => {
     setValue("");
     onSubmit("");
   };
   return (
-    <View style={styles.bar}>
+    <View style={[styles.bar, focusRing(focused)]}>
       <Icon name={ICONS.search} size={22} color={colors.muted} />
       <TextInput
-        style={styles.input}
+        style={[styles.input, inputFill]}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         value={value}
         onChangeText={setValue}
         onSubmitEditing={() => onSubmit(value.trim())}
@@ -37,13 +47,15 @@ export function SearchBar({ initialValue = "", onSubmit, autoFocus }: SearchBarP
       />
       {value !== "" ? (
         <Pressable
-          style={styles.clear}
+          style={CLEAR_AREA}
           accessibilityRole="button"
           accessibilityLabel="Effacer la recherche"
-          hitSlop={10}
+          hitSlop={CLEAR_SLOP}
           onPress={clear}
         >
-          <Icon name={ICONS.close} size={14} color={colors.background} />
+          <View style={styles.clear}>
+            <Icon name={ICONS.close} size={14} color={colors.background} />
+          </View>
         </Pressable>
       ) : null}
     </View>

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet } from "react-native";
+import { ScrollView, StyleSheet, View } from "react-native";
 
 import type { ActivityCategory } from "@/catalogue/activity";
 import { FilterChip } from "@/components/search/FilterChip";
@@ -9,6 +9,8 @@ import { removableChips } from "@/components/searchRoute/chips";
 import type { ParamUpdate } from "@/components/searchRoute/params";
 import type { SearchState } from "@/components/searchRoute/state";
 import { toggleNear, toggleOpenNow } from "@/components/searchRoute/updates";
+
+import { chipRest, rowContent, rowScroll } from "./chipsRowScroll";
 
 export type FilterChipsRowProps = {
   state: SearchState;
@@ -29,36 +31,39 @@ export function FilterChipsRow({
       horizontal
       showsHorizontalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
-      style={styles.row}
-      contentContainerStyle={styles.content}
+      style={[styles.row, rowScroll]}
+      contentContainerStyle={[styles.content, rowContent]}
     >
-      <FilterChip
-        label="Filtres"
-        icon={ICONS.filters}
-        active={false}
-        count={state.activeFilterCount}
-        onPress={onOpenFilters}
-      />
-      {removableChips(state, categories).map((chip) => (
+      <View style={chipRest}>
         <FilterChip
-          key={chip.key}
-          label={chip.label}
-          active
-          onPress={() => onUpdate(chip.update)}
+          label="Filtres"
+          icon={ICONS.filters}
+          active={false}
+          count={state.activeFilterCount}
+          onPress={onOpenFilters}
         />
+      </View>
+      {removableChips(state, categories).map((chip) => (
+        <View key={chip.key} style={chipRest}>
+          <FilterChip label={chip.label} active onPress={() => onUpdate(chip.update)} />
+        </View>
       ))}
-      <FilterChip
-        label="Près de moi"
-        icon={ICONS.near}
-        active={state.nearMode}
-        onPress={() => onUpdate(toggleNear(state))}
-      />
-      <FilterChip
-        label="Ouvert maintenant"
-        active={state.openNow}
-        activeColor={colors.open}
-        onPress={() => onUpdate(toggleOpenNow(state))}
-      />
+      <View style={chipRest}>
+        <FilterChip
+          label="Près de moi"
+          icon={ICONS.near}
+          active={state.nearMode}
+          onPress={() => onUpdate(toggleNear(state))}
+        />
+      </View>
+      <View style={chipRest}>
+        <FilterChip
+          label="Ouvert maintenant"
+          active={state.openNow}
+          activeColor={colors.open}
+          onPress={() => onUpdate(toggleOpenNow(state))}
+        />
+      </View>
     </ScrollView>
   );
 }
