@@ -3,7 +3,10 @@ import type { Random } from "./random";
 
 // What places serve: cuisine keys, typed menus and descriptions.
 
-/** Cuisine keys by category; some are outside the app's label table on purpose. */
+/**
+ * Cuisine keys by category. Most are the keys the app's label table knows; the others are
+ * written as owners type them, in French with their accents, and shown as typed.
+ */
 const CUISINES: Record<string, readonly string[]> = {
   restaurant: [
     "cameroonian",
@@ -30,9 +33,9 @@ const CUISINES: Record<string, readonly string[]> = {
     "japanese",
     "thai",
     "asian",
-    "braised_fish",
-    "ndole",
-    "local_food",
+    "poisson braisé",
+    "ndolé",
+    "cuisine locale",
   ],
   maquis: [
     "cameroonian",
@@ -40,10 +43,10 @@ const CUISINES: Record<string, readonly string[]> = {
     "local",
     "fish",
     "grill",
-    "braised_fish",
-    "poulet_braise",
+    "poisson braisé",
+    "poulet braisé",
     "soya",
-    "local_food",
+    "cuisine locale",
     "barbecue",
   ],
   "fast-food": [
@@ -54,7 +57,7 @@ const CUISINES: Record<string, readonly string[]> = {
     "chicken",
     "american",
     "lebanese",
-    "fast_food",
+    "restauration rapide",
     "tacos",
   ],
   cafe: ["coffee_shop", "breakfast", "cake", "deli"],

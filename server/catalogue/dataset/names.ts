@@ -239,7 +239,7 @@ const TEMPLATES: Record<string, ((rng: Random, place: string) => string)[]> = {
     (r) => `Hôtel ${theme(r).full}`,
     (r) => `Résidence ${theme(r).bare}`,
     (r) => `Auberge ${theme(r).bare}`,
-    (r) => `${r.pick(MODERN)} Hotel`,
+    (r) => `Hôtel ${r.pick(MODERN)}`,
     (r, p) => `Appart-hôtel ${p}`,
   ],
   "coin-detente": [

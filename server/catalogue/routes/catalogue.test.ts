@@ -214,7 +214,7 @@ describe("search filters", () => {
 
   it("matches cuisine slugs through the place's cuisine keys", async () => {
     const sample = everything.find((d) =>
-      /braised_fish|poisson_braise/.test(d.attributes?.cuisine ?? ""),
+      /braised_fish|poisson_braise|poisson braisé/i.test(d.attributes?.cuisine ?? ""),
     );
     assert.ok(sample);
     for (const slug of ["braise", "poisson"]) {

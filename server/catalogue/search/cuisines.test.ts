@@ -13,6 +13,8 @@ describe("cuisine filters", () => {
     ["steak_house", ["grillades"]],
     ["soya", ["braise", "grillades", "brochettes"]],
     ["Pizza; burger,,local_food", ["camerounaise", "pizza", "burger"]],
+    ["cuisine locale;ndolé", ["camerounaise"]],
+    ["poulet braisé", ["braise"]],
     ["lebanese", ["shawarma"]],
     ["kebab", ["brochettes", "shawarma"]],
     ["seafood", ["poisson"]],

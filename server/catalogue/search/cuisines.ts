@@ -42,6 +42,7 @@ export const FILTER_KEYS: Readonly<Record<string, readonly string[]>> = {
     "regional",
     "local",
     "local_food",
+    "cuisine_locale",
     "cameroonian_food",
     "ndole",
     "eru",
