@@ -11,6 +11,9 @@ import { join } from "node:path";
 import { freePort, startBackend } from "../scripts/backend/index.cjs";
 import { serveExport } from "../scripts/web/staticServer.mjs";
 
+import { AXE_LOG } from "./accessibility.mjs";
+import { printAxeSummary } from "./axeSummary.mjs";
+
 const root = new URL("..", import.meta.url).pathname;
 const only = process.argv.slice(2);
 
@@ -57,6 +60,7 @@ await seeding.stop();
 
 const web = await serveExport(outDir, { port: webPort });
 mkdirSync(join(root, "e2e/.artifacts/screens"), { recursive: true });
+rmSync(AXE_LOG, { force: true });
 
 const files = readdirSync(join(root, "e2e/journeys"))
   .filter((f) => f.endsWith(".test.mjs"))
@@ -81,6 +85,7 @@ const child = spawn(process.execPath, ["--test", "--test-concurrency=1", ...file
 
 const status = await new Promise((resolve) => child.on("exit", (code) => resolve(code ?? 1)));
 
+printAxeSummary(AXE_LOG);
 await web.close();
 rmSync(runDir, { recursive: true, force: true });
 process.exit(status);

@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 
-import { env, openPhone, screenshot, startFreshBackend } from "../harness.mjs";
+import { checkAccessibility, env, openPhone, screenshot, startFreshBackend } from "../harness.mjs";
 
 let backend;
 before(async () => {
@@ -18,6 +18,7 @@ test("first start goes through the onboarding gate to the tabs, with icons drawn
     await page.goto(env.webUrl + "/");
     await page.waitForURL("**/bienvenue");
     await screenshot(page, "onboarding");
+    await checkAccessibility(page, "onboarding");
     await page.getByRole("button", { name: "Commencer" }).click();
     await page.waitForURL((url) => url.pathname === "/");
     for (const tab of ["Accueil", "Rechercher", "Favoris", "Profil"]) {
@@ -27,6 +28,7 @@ test("first start goes through the onboarding gate to the tabs, with icons drawn
       const d = await button.first().locator("svg path").first().getAttribute("d");
       assert.ok(d && d.length > 20, `${tab} icon`);
     }
+    await checkAccessibility(page, "home, just onboarded");
     // the flag persists: a reload lands on the tabs
     await page.reload();
     await page

@@ -1,7 +1,14 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 
-import { env, openPhone, screenshot, startFreshBackend } from "../harness.mjs";
+import {
+  checkAccessibility,
+  checkTouchTargets,
+  env,
+  openPhone,
+  screenshot,
+  startFreshBackend,
+} from "../harness.mjs";
 
 let backend;
 before(async () => {
@@ -24,6 +31,8 @@ test("first start → onboarding → home → open now → results open → page
     await page.getByRole("heading", { name: "Explorer par ville" }).waitFor();
     await page.getByRole("link").first().waitFor();
     await screenshot(page, "home");
+    await checkAccessibility(page, "home");
+    await checkTouchTargets(page, "home");
 
     const firstPage = page.waitForRequest((r) =>
       /\/api\/v1\/activities\?openNow=true&page=0&size=20$/.test(r.url()),
@@ -45,6 +54,8 @@ test("first start → onboarding → home → open now → results open → page
     for (const label of cardLabels) assert.match(label, /, ouvert$/);
     assert.ok((await page.getByText(/^Ouvert( ·|\s24)/).count()) >= 1);
     await screenshot(page, "search-open-now");
+    await checkAccessibility(page, "search, open now");
+    await checkTouchTargets(page, "search, open now");
 
     // scrolling near the end asks for page 1
     const nextPage = page.waitForRequest((r) =>
@@ -66,6 +77,8 @@ test("first start → onboarding → home → open now → results open → page
     const first = page.getByRole("link", { name: /, ouvert$/ }).first();
     await first.click();
     await page.waitForURL(/\/a\/[^/]+$/);
+    await page.getByRole("heading").filter({ visible: true }).first().waitFor();
+    await checkAccessibility(page, "activity page");
     assert.deepEqual(phone.errors, []);
   } finally {
     await phone.close();

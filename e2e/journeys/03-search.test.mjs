@@ -1,7 +1,14 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 
-import { env, openPhone, screenshot, startFreshBackend } from "../harness.mjs";
+import {
+  checkAccessibility,
+  checkTouchTargets,
+  env,
+  openPhone,
+  screenshot,
+  startFreshBackend,
+} from "../harness.mjs";
 
 let backend;
 before(async () => {
@@ -34,6 +41,8 @@ test("a dish with a typo, its suggestion, then filters from the sheet", async ()
     await suggestion.waitFor();
     await page.getByText(/Vouliez-vous dire/).waitFor();
     await screenshot(page, "search-no-result");
+    await checkAccessibility(page, "search, no result with a suggestion");
+    await checkTouchTargets(page, "search, no result with a suggestion");
 
     await suggestion.click();
     await page.waitForURL((url) => url.searchParams.get("q") === "ndolé");
@@ -41,6 +50,7 @@ test("a dish with a typo, its suggestion, then filters from the sheet", async ()
     const found = Number((await countLine(page).textContent()).split(" ")[0]);
     assert.ok(found > 0, `results for ndolé: ${found}`);
     await screenshot(page, "search-results");
+    await checkAccessibility(page, "search, results");
 
     // the filter sheet: a category, a budget and two cuisines
     await page.getByRole("button", { name: "Filtres", exact: true }).click();
@@ -56,6 +66,8 @@ test("a dish with a typo, its suggestion, then filters from the sheet", async ()
     const main = page.getByRole("button", { name: /^(Voir \d+ adresses?|Aucune adresse)$/ });
     await main.waitFor();
     await screenshot(page, "filter-sheet");
+    await checkAccessibility(page, "search, filter sheet open");
+    await checkTouchTargets(page, "search, filter sheet open");
 
     // "Effacer" clears the four filters and keeps the text
     await page.getByRole("button", { name: "Effacer", exact: true }).click();
@@ -68,6 +80,8 @@ test("a dish with a typo, its suggestion, then filters from the sheet", async ()
     await page.getByRole("button", { name: "Filtres", exact: true }).waitFor({ state: "attached" });
     await main.click();
     await page.getByRole("heading", { name: "Filtres" }).waitFor({ state: "detached" });
+    await checkAccessibility(page, "search, filters from the sheet");
+    await checkTouchTargets(page, "search, filters from the sheet");
     assert.deepEqual(phone.errors, []);
   } finally {
     await phone.close();

@@ -1,7 +1,14 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 
-import { env, openPhone, screenshot, startBackend, startFreshBackend } from "../harness.mjs";
+import {
+  checkAccessibility,
+  env,
+  openPhone,
+  screenshot,
+  startBackend,
+  startFreshBackend,
+} from "../harness.mjs";
 
 let backend;
 before(async () => {
@@ -22,6 +29,7 @@ test("a city tile searches that city, accent included", async () => {
     );
     await page.getByText(/^\d+ adresses? à Yaoundé$/).waitFor();
     assert.ok(await page.getByRole("button", { name: "Yaoundé ✕" }).count());
+    await checkAccessibility(page, "search, a city");
   } finally {
     await phone.close();
   }
@@ -49,6 +57,7 @@ test("without the backend the server rows vanish and the search panel recovers w
     // the categories header stands alone: no tile and no placeholder left
     await page.waitForFunction(() => !document.querySelector('[aria-label="Restaurant"]'));
     await screenshot(page, "home-offline");
+    await checkAccessibility(page, "home, backend down");
 
     await page
       .getByRole("tab", { name: "Rechercher" })
@@ -59,6 +68,7 @@ test("without the backend the server rows vanish and the search panel recovers w
     await page.getByText("Pas de connexion").waitFor({ timeout: 20_000 });
     await page.getByText("Impossible de charger les résultats. Vérifiez votre réseau.").waitFor();
     await screenshot(page, "search-offline");
+    await checkAccessibility(page, "search, backend down");
 
     backend = await startBackend({ db: backend.db });
     await page.getByRole("button", { name: "Réessayer" }).click();

@@ -1,7 +1,14 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 
-import { env, openPhone, screenshot, startFreshBackend } from "../harness.mjs";
+import {
+  checkAccessibility,
+  checkTouchTargets,
+  env,
+  openPhone,
+  screenshot,
+  startFreshBackend,
+} from "../harness.mjs";
 
 let backend;
 before(async () => {
@@ -39,6 +46,8 @@ test("favourites: an invitation signed out, the account's list signed in, a hear
     await page.waitForTimeout(500);
     assert.deepEqual(accountCalls, [], "nothing asked of the backend while signed out");
     await screenshot(page, "favourites-signed-out");
+    await checkAccessibility(page, "favourites, signed out");
+    await checkTouchTargets(page, "favourites, signed out");
 
     // sign in through the local identity service, with the kit the page loaded
     await page.waitForFunction(() => window.Clerk?.loaded === true, null, { timeout: 20_000 });
@@ -68,6 +77,8 @@ test("favourites: an invitation signed out, the account's list signed in, a hear
     );
     assert.ok(accountCalls.some((c) => c.includes("/api/v1/me/favorites?size=100")));
     await screenshot(page, "favourites");
+    await checkAccessibility(page, "favourites, signed in");
+    await checkTouchTargets(page, "favourites, signed in");
 
     // a heart empties at once (seen while both cards still stand), and the card leaves once
     // the list is fetched again

@@ -28,3 +28,6 @@ export function dialogName(_name: string): WebOnlyProps {
  * its texts out of the element's name on the web (a phone reads the label alone anyway).
  */
 export const SAID_BY_LABEL: WebOnlyProps = NONE;
+
+/** A labelled placeholder ("Chargement"): the web needs a role to carry a label. */
+export const LOADING_ROLE: WebOnlyProps = NONE;

@@ -16,3 +16,5 @@ export function dialogName(name: string): WebOnlyProps {
 }
 
 export const SAID_BY_LABEL: WebOnlyProps = { "aria-hidden": true } as WebOnlyProps;
+
+export const LOADING_ROLE: WebOnlyProps = { role: "progressbar" } as WebOnlyProps;

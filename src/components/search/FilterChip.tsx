@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, type ColorValue } from "react-native
 
 import { Icon } from "@/shell/icons/Icon";
 import type { IconName } from "@/shell/icons/iconName";
+import { revealMargin, revealOnFocus } from "@/shell/focusReveal";
 import { pressedState, SAID_BY_LABEL } from "@/shell/semantics";
 import { colors, radius } from "@/shell/theme";
 import { webMinTarget } from "@/shell/touchArea";
@@ -45,9 +46,11 @@ export const FilterChip = memo(function FilterChip({
       {...pressedState(active)}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
+      onFocus={revealOnFocus}
       style={({ pressed }) => [
         styles.chip,
         webMinTarget,
+        revealMargin,
         active && { backgroundColor: fill, borderColor: fill },
         disabled ? styles.disabled : pressed ? styles.pressed : null,
       ]}

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from "react-native";
+import { ScrollView, StyleSheet } from "react-native";
 
 import type { ActivityCategory } from "@/catalogue/activity";
 import { FilterChip } from "@/components/search/FilterChip";
@@ -10,7 +10,7 @@ import type { ParamUpdate } from "@/components/searchRoute/params";
 import type { SearchState } from "@/components/searchRoute/state";
 import { toggleNear, toggleOpenNow } from "@/components/searchRoute/updates";
 
-import { chipRest, rowContent, rowScroll } from "./chipsRowScroll";
+import { rowContent, rowScroll } from "./chipsRowScroll";
 
 export type FilterChipsRowProps = {
   state: SearchState;
@@ -34,36 +34,33 @@ export function FilterChipsRow({
       style={[styles.row, rowScroll]}
       contentContainerStyle={[styles.content, rowContent]}
     >
-      <View style={chipRest}>
-        <FilterChip
-          label="Filtres"
-          icon={ICONS.filters}
-          active={false}
-          count={state.activeFilterCount}
-          onPress={onOpenFilters}
-        />
-      </View>
+      <FilterChip
+        label="Filtres"
+        icon={ICONS.filters}
+        active={false}
+        count={state.activeFilterCount}
+        onPress={onOpenFilters}
+      />
       {removableChips(state, categories).map((chip) => (
-        <View key={chip.key} style={chipRest}>
-          <FilterChip label={chip.label} active onPress={() => onUpdate(chip.update)} />
-        </View>
+        <FilterChip
+          key={chip.key}
+          label={chip.label}
+          active
+          onPress={() => onUpdate(chip.update)}
+        />
       ))}
-      <View style={chipRest}>
-        <FilterChip
-          label="Près de moi"
-          icon={ICONS.near}
-          active={state.nearMode}
-          onPress={() => onUpdate(toggleNear(state))}
-        />
-      </View>
-      <View style={chipRest}>
-        <FilterChip
-          label="Ouvert maintenant"
-          active={state.openNow}
-          activeColor={colors.open}
-          onPress={() => onUpdate(toggleOpenNow(state))}
-        />
-      </View>
+      <FilterChip
+        label="Près de moi"
+        icon={ICONS.near}
+        active={state.nearMode}
+        onPress={() => onUpdate(toggleNear(state))}
+      />
+      <FilterChip
+        label="Ouvert maintenant"
+        active={state.openNow}
+        activeColor={colors.open}
+        onPress={() => onUpdate(toggleOpenNow(state))}
+      />
     </ScrollView>
   );
 }

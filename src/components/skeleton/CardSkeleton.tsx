@@ -1,5 +1,6 @@
 import { StyleSheet, View } from "react-native";
 
+import { LOADING_ROLE } from "@/shell/semantics";
 import { colors, radius, spacing } from "@/shell/theme";
 
 import { Skeleton } from "./Skeleton";
@@ -7,7 +8,7 @@ import { Skeleton } from "./Skeleton";
 /** Stands in for an activity card while a list loads. */
 export function CardSkeleton() {
   return (
-    <View style={styles.card} accessible accessibilityLabel="Chargement">
+    <View style={styles.card} accessible accessibilityLabel="Chargement" {...LOADING_ROLE}>
       <Skeleton height={170} style={styles.square} />
       <View style={styles.body}>
         <Skeleton width="65%" height={18} />

@@ -1,0 +1,87 @@
+// Accessibility checks the journeys run on each screen and state they reach: an axe-core scan
+// (every rule, experimental ones included) and a measure of every tappable element.
+import assert from "node:assert/strict";
+import { appendFileSync, readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import { join } from "node:path";
+
+const root = new URL("..", import.meta.url).pathname;
+const require = createRequire(import.meta.url);
+const axeSource = readFileSync(require.resolve("axe-core/axe.min.js"), "utf8");
+
+/** One line per scanned state; e2e/run.mjs prints the summary after the journeys. */
+export const AXE_LOG = join(root, "e2e/.artifacts/axe.jsonl");
+
+// The brand colours are fixed by the theme tables: their contrast findings are listed in the
+// output, never a failure. The enhanced (AAA) contrast rule, off in axe's defaults, stays off.
+const LEFT_OUT = ["color-contrast-enhanced"];
+const LISTED_ONLY = new Set(["color-contrast"]);
+const BLOCKING = new Set(["serious", "critical"]);
+
+async function axeViolations(page) {
+  if (!(await page.evaluate(() => typeof window.axe === "object"))) {
+    await page.addScriptTag({ content: axeSource });
+  }
+  return page.evaluate(async (leftOut) => {
+    const rules = Object.fromEntries(
+      window.axe.getRules().map((r) => [r.ruleId, { enabled: !leftOut.includes(r.ruleId) }]),
+    );
+    const result = await window.axe.run(document, { rules, resultTypes: ["violations"] });
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: v.nodes.map((n) => ({
+        target: n.target.join(" "),
+        html: n.html.replace(/\s+/g, " ").slice(0, 160),
+        summary: (n.failureSummary ?? "").replace(/\s+/g, " ").slice(0, 240),
+      })),
+    }));
+  }, LEFT_OUT);
+}
+
+/**
+ * Scans the page as it stands, records the findings under `state` and fails on any serious or
+ * critical violation other than colour contrast.
+ */
+export async function checkAccessibility(page, state) {
+  const violations = await axeViolations(page);
+  appendFileSync(
+    AXE_LOG,
+    JSON.stringify({ state, path: new URL(page.url()).pathname, violations }) + "\n",
+  );
+  const blocking = violations.filter((v) => BLOCKING.has(v.impact) && !LISTED_ONLY.has(v.id));
+  assert.deepEqual(
+    blocking.map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.html).join(" | ")}`),
+    [],
+    `axe on ${state}`,
+  );
+}
+
+/** The smallest touch target, in CSS pixels, that every button, link and field must reach. */
+export const MIN_TARGET = 44;
+
+/**
+ * Measures every visible button, link, tab and field of the page and fails on any smaller than
+ * 44 × 44, listing them.
+ */
+export async function checkTouchTargets(page, state) {
+  const small = await page.evaluate((min) => {
+    const selector =
+      'a[href], button, input, textarea, select, [role="button"], [role="link"], [role="tab"], [role="search"], [role="checkbox"], [role="radio"], [role="switch"]';
+    const found = [];
+    for (const el of document.querySelectorAll(selector)) {
+      if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: false })) continue;
+      if (el.closest('[aria-hidden="true"], [inert]')) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 && box.height === 0) continue;
+      // half a pixel of rounding is not a fault
+      if (box.width + 0.5 >= min && box.height + 0.5 >= min) continue;
+      const name =
+        el.getAttribute("aria-label") || el.textContent?.trim().slice(0, 40) || el.tagName;
+      found.push(`${name}: ${Math.round(box.width)} × ${Math.round(box.height)}`);
+    }
+    return found;
+  }, MIN_TARGET);
+  assert.deepEqual(small, [], `touch targets below ${MIN_TARGET} × ${MIN_TARGET} on ${state}`);
+}
