@@ -1,6 +1,7 @@
 import { CAPTCHA_NATIVE_ID } from "@/accounts/captcha";
 import { frError, frGlobalError } from "@/accounts/frError";
 import { IdentityFailure, toIdentityError } from "@/accounts/identityError";
+import { KIT_WAIT_MS, useIdentityReach } from "@/accounts/identityReach";
 import {
   FALLBACK_SIGN_UP_SETTINGS,
   SIGN_UP_SETTINGS_KEY,
@@ -89,4 +90,7 @@ export const ACCOUNTS_WITHOUT_KIT = {
   frontendHost,
   toSignUpSettings,
   CAPTCHA_NATIVE_ID,
+  KIT_WAIT_MS,
+  // without the provider it reads "reachable": a mocked session is always there
+  useIdentityReach,
 };
