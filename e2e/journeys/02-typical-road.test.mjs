@@ -46,12 +46,9 @@ test("first start → onboarding → home → open now → results open → page
     const cards = page.getByRole("link", { name: /, ouvert$/ });
     await cards.first().waitFor();
     // every card on screen is open now, by its label and by its badge
-    const labels = await page
-      .getByRole("link")
-      .evaluateAll((els) => els.map((e) => e.getAttribute("aria-label") ?? ""));
-    const cardLabels = labels.filter((l) => l.includes(","));
-    assert.ok(cardLabels.length >= 5, `cards: ${cardLabels.length}`);
-    for (const label of cardLabels) assert.match(label, /, ouvert$/);
+    const cardCount = await page.getByRole("link", { name: /,/ }).count();
+    assert.ok(cardCount >= 5, `cards: ${cardCount}`);
+    assert.equal(await cards.count(), cardCount);
     assert.ok((await page.getByText(/^Ouvert( ·|\s24)/).count()) >= 1);
     await screenshot(page, "search-open-now");
     await checkAccessibility(page, "search, open now");
@@ -68,9 +65,7 @@ test("first start → onboarding → home → open now → results open → page
       await page.waitForTimeout(150);
     }
     await nextPage;
-    await page.waitForFunction(
-      () => document.querySelectorAll('[role="link"][aria-label$=", ouvert"]').length > 20,
-    );
+    await cards.nth(20).waitFor();
 
     // a card opens its activity page
     await page.mouse.wheel(0, -100000);

@@ -85,7 +85,7 @@ test("favourites: an invitation signed out, the account's list signed in, a hear
     await page.evaluate(() => {
       window.__heartEmptiedWithTwoCards = false;
       new MutationObserver(() => {
-        const cards = document.querySelectorAll('[role="link"][aria-label*=","]').length;
+        const cards = document.querySelectorAll('main [role="link"]').length;
         const empty = document.querySelectorAll('[aria-label="Ajouter aux favoris"]').length;
         if (cards === 2 && empty === 1) window.__heartEmptiedWithTwoCards = true;
       }).observe(document.body, { subtree: true, childList: true, attributes: true });

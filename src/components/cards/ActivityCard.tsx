@@ -10,6 +10,7 @@ import { Cover } from "@/components/cover/Cover";
 import { FavoriteButton } from "@/components/favorites/FavoriteButton";
 import { RatingPill } from "@/components/rating/RatingPill";
 import { SAID_BY_LABEL } from "@/shell/semantics";
+import { SpokenName, spokenName } from "@/shell/spokenName";
 import { colors, radius, shadow, spacing, type } from "@/shell/theme";
 
 import { cardLines } from "./cardLines";
@@ -36,11 +37,12 @@ function ActivityCardView({ activity, origin }: ActivityCardProps) {
     <View style={[styles.card, pressed && styles.pressed]}>
       <Pressable
         accessibilityRole="link"
-        accessibilityLabel={lines.accessibilityLabel}
+        {...spokenName(lines.accessibilityLabel)}
         onPress={open}
         onPressIn={() => setPressed(true)}
         onPressOut={() => setPressed(false)}
       >
+        <SpokenName label={lines.accessibilityLabel} />
         <View {...SAID_BY_LABEL}>
           <Cover
             activity={activity}

@@ -6,6 +6,7 @@ import { OpenBadge } from "@/components/badges/OpenBadge";
 import { Cover } from "@/components/cover/Cover";
 import { RatingPill } from "@/components/rating/RatingPill";
 import { SAID_BY_LABEL } from "@/shell/semantics";
+import { SpokenName, spokenName } from "@/shell/spokenName";
 import { colors, radius, spacing, type } from "@/shell/theme";
 
 import { miniCardLines } from "./cardLines";
@@ -24,10 +25,11 @@ export const ActivityMiniCard = memo(function ActivityMiniCard({
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={lines.accessibilityLabel}
+      {...spokenName(lines.accessibilityLabel)}
       onPress={open}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
+      <SpokenName label={lines.accessibilityLabel} />
       <View {...SAID_BY_LABEL}>
         <Cover activity={activity} style={styles.cover} />
         {lines.status ? (

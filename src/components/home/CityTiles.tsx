@@ -5,6 +5,7 @@ import { CITIES, type City } from "@/catalogue/cities";
 import { Icon } from "@/shell/icons/Icon";
 import { ICONS } from "@/shell/icons/registry";
 import { SAID_BY_LABEL } from "@/shell/semantics";
+import { SpokenName, spokenName } from "@/shell/spokenName";
 import { colors, palette, radius, spacing, type } from "@/shell/theme";
 
 /** What each city's tile shows: a few of its neighbourhoods over its colours. */
@@ -27,10 +28,11 @@ export function CityTiles({ onSelect }: { onSelect: (city: City) => void }) {
           <Pressable
             key={city}
             accessibilityRole="button"
-            accessibilityLabel={`Explorer ${city}`}
+            {...spokenName(`Explorer ${city}`)}
             onPress={() => onSelect(city)}
             style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
           >
+            <SpokenName label={`Explorer ${city}`} />
             <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
               <Defs>
                 <LinearGradient id={`g-${city}`} x1="0" y1="0" x2="1" y2="1">
