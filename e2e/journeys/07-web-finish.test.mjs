@@ -25,7 +25,8 @@ function focusMark(page) {
     if (!el || el === document.body) return null;
     const style = getComputedStyle(el);
     return {
-      name: el.getAttribute("aria-label") ?? el.textContent?.trim().slice(0, 30),
+      // an aria-label, or the visually hidden label that comes first inside
+      name: el.getAttribute("aria-label") ?? el.firstElementChild?.textContent?.trim(),
       outline: style.outlineStyle !== "none" && parseFloat(style.outlineWidth) > 0,
     };
   });

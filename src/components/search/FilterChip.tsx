@@ -5,6 +5,7 @@ import { Icon } from "@/shell/icons/Icon";
 import type { IconName } from "@/shell/icons/iconName";
 import { revealMargin, revealOnFocus } from "@/shell/focusReveal";
 import { pressedState, SAID_BY_LABEL } from "@/shell/semantics";
+import { SpokenName, spokenName } from "@/shell/spokenName";
 import { colors, radius } from "@/shell/theme";
 import { webMinTarget } from "@/shell/touchArea";
 
@@ -38,10 +39,12 @@ export const FilterChip = memo(function FilterChip({
   const fill = activeColor ?? colors.text;
   const ink = active ? colors.primaryText : colors.text;
   const badge = count !== undefined && count !== 0;
+  const name = chipAccessibilityLabel(label, count);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={chipAccessibilityLabel(label, count)}
+      // with a badge the name says more than the chip shows ("Filtres, 2 actifs" for "Filtres 2")
+      {...(badge ? spokenName(name) : { accessibilityLabel: name })}
       accessibilityState={{ selected: active, disabled }}
       {...pressedState(active)}
       disabled={disabled}
@@ -55,8 +58,14 @@ export const FilterChip = memo(function FilterChip({
         disabled ? styles.disabled : pressed ? styles.pressed : null,
       ]}
     >
+      {badge ? <SpokenName label={name} /> : null}
       {icon ? <Icon name={icon} size={18} color={ink} /> : null}
-      <Text style={[styles.label, active && styles.labelActive, { color: ink }]}>{label}</Text>
+      <Text
+        style={[styles.label, active && styles.labelActive, { color: ink }]}
+        {...(badge ? SAID_BY_LABEL : null)}
+      >
+        {label}
+      </Text>
       {badge ? (
         <View style={styles.badge} {...SAID_BY_LABEL}>
           <Text style={styles.badgeText}>{count}</Text>
