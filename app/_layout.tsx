@@ -7,7 +7,7 @@ import { SessionProvider } from "@/accounts";
 import { createQueryClient } from "@/data/queryClient";
 import { RouteError } from "@/shell/RouteError";
 import { preconnectToCatalogue, StartupPrefetch } from "@/data/startup";
-import { stackLandmarkOptions, stackScreenLayout } from "@/shell/landmarks";
+import { stackLandmarkOptions, stackScreenLayout } from "@/components/accessibility/landmarks";
 import { colors } from "@/shell/theme";
 
 export const unstable_settings = { initialRouteName: "(tabs)" };

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { Icon } from "@/shell/icons/Icon";
 import type { IconName } from "@/shell/icons/iconName";
-import { tabBar, tabLandmarkOptions, tabScreenLayout } from "@/shell/landmarks";
+import { tabBar, tabLandmarkOptions, tabScreenLayout } from "@/components/accessibility/landmarks";
 import { useOnboardingDone } from "@/shell/onboarding";
 import { ICONS } from "@/shell/icons/registry";
 import { colors } from "@/shell/theme";

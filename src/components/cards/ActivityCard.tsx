@@ -9,8 +9,8 @@ import { Tag } from "@/components/badges/Tag";
 import { Cover } from "@/components/cover/Cover";
 import { FavoriteButton } from "@/components/favorites/FavoriteButton";
 import { RatingPill } from "@/components/rating/RatingPill";
-import { SAID_BY_LABEL } from "@/shell/semantics";
-import { SpokenName, spokenName } from "@/shell/spokenName";
+import { SAID_BY_LABEL } from "@/components/accessibility/semantics";
+import { SpokenName, spokenName } from "@/components/accessibility/spokenName";
 import { colors, radius, shadow, spacing, type } from "@/shell/theme";
 
 import { cardLines } from "./cardLines";

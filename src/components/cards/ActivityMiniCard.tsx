@@ -5,8 +5,8 @@ import type { Activity } from "@/catalogue/activity";
 import { OpenBadge } from "@/components/badges/OpenBadge";
 import { Cover } from "@/components/cover/Cover";
 import { RatingPill } from "@/components/rating/RatingPill";
-import { SAID_BY_LABEL } from "@/shell/semantics";
-import { SpokenName, spokenName } from "@/shell/spokenName";
+import { SAID_BY_LABEL } from "@/components/accessibility/semantics";
+import { SpokenName, spokenName } from "@/components/accessibility/spokenName";
 import { colors, radius, spacing, type } from "@/shell/theme";
 
 import { miniCardLines } from "./cardLines";

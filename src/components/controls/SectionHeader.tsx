@@ -1,9 +1,9 @@
 import { memo } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { headingLevel } from "@/shell/semantics";
+import { headingLevel } from "@/components/accessibility/semantics";
 import { colors, spacing, type } from "@/shell/theme";
-import { webTouchArea } from "@/shell/touchArea";
+import { webTouchArea } from "@/components/accessibility/touchArea";
 
 export type SectionHeaderProps = {
   title: string;

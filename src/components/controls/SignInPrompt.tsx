@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from "react-native";
 
 import { Icon } from "@/shell/icons/Icon";
 import type { IconName } from "@/shell/icons/iconName";
-import { headingLevel } from "@/shell/semantics";
+import { headingLevel } from "@/components/accessibility/semantics";
 import { colors, spacing } from "@/shell/theme";
 
 import { Button } from "./Button";

@@ -6,7 +6,7 @@ import { useSession } from "@/accounts";
 import { HeartShape } from "@/components/shapes/HeartShape";
 import { useFavoriteSlugs, useToggleFavorite } from "@/data/favorites";
 import { colors, shadow } from "@/shell/theme";
-import { webTouchArea } from "@/shell/touchArea";
+import { webTouchArea } from "@/components/accessibility/touchArea";
 
 const SLOP = 12;
 const AREA = webTouchArea(SLOP);

@@ -4,8 +4,8 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from "react-native-svg";
 import { CITIES, type City } from "@/catalogue/cities";
 import { Icon } from "@/shell/icons/Icon";
 import { ICONS } from "@/shell/icons/registry";
-import { SAID_BY_LABEL } from "@/shell/semantics";
-import { SpokenName, spokenName } from "@/shell/spokenName";
+import { SAID_BY_LABEL } from "@/components/accessibility/semantics";
+import { SpokenName, spokenName } from "@/components/accessibility/spokenName";
 import { colors, palette, radius, spacing, type } from "@/shell/theme";
 
 /** What each city's tile shows: a few of its neighbourhoods over its colours. */

@@ -12,9 +12,9 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { Icon } from "@/shell/icons/Icon";
 import { ICONS } from "@/shell/icons/registry";
-import { dialogName, headingLevel } from "@/shell/semantics";
+import { dialogName, headingLevel } from "@/components/accessibility/semantics";
 import { colors, radius, spacing, type } from "@/shell/theme";
-import { webTouchArea } from "@/shell/touchArea";
+import { webTouchArea } from "@/components/accessibility/touchArea";
 
 const CLOSE_SLOP = 12;
 const CLOSE_AREA = webTouchArea(CLOSE_SLOP);

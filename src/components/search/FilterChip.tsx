@@ -3,11 +3,11 @@ import { Pressable, StyleSheet, Text, View, type ColorValue } from "react-native
 
 import { Icon } from "@/shell/icons/Icon";
 import type { IconName } from "@/shell/icons/iconName";
-import { revealMargin, revealOnFocus } from "@/shell/focusReveal";
-import { pressedState, SAID_BY_LABEL } from "@/shell/semantics";
-import { SpokenName, spokenName } from "@/shell/spokenName";
+import { revealMargin, revealOnFocus } from "@/components/accessibility/focusReveal";
+import { pressedState, SAID_BY_LABEL } from "@/components/accessibility/semantics";
+import { SpokenName, spokenName } from "@/components/accessibility/spokenName";
 import { colors, radius } from "@/shell/theme";
-import { webMinTarget } from "@/shell/touchArea";
+import { webMinTarget } from "@/components/accessibility/touchArea";
 
 export type FilterChipProps = {
   label: string;

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, TextInput, View } from "react-native";
 import { Icon } from "@/shell/icons/Icon";
 import { ICONS } from "@/shell/icons/registry";
 import { colors, radius, spacing, type } from "@/shell/theme";
-import { webTouchArea } from "@/shell/touchArea";
+import { webTouchArea } from "@/components/accessibility/touchArea";
 
 import { focusRing, inputFill } from "./searchBarFocus";
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
-import { headingLevel } from "@/shell/semantics";
+import { headingLevel } from "@/components/accessibility/semantics";
 import { colors, spacing, type } from "@/shell/theme";
 
 export type FilterGroupProps = {

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from "react-native";
 
 import { colors, type } from "@/shell/theme";
-import { webTouchArea } from "@/shell/touchArea";
+import { webTouchArea } from "@/components/accessibility/touchArea";
 
 // The link is a run of text inside the line: on the web its padding makes it a 45-point-high
 // target (the line's layout does not move; inline text ignores vertical padding in layout).

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from "react-native";
 
 import { Button } from "@/components/controls/Button";
 import { CardSkeleton } from "@/components/skeleton/CardSkeleton";
-import { headingLevel } from "@/shell/semantics";
+import { headingLevel } from "@/components/accessibility/semantics";
 import { colors, radius, spacing, type } from "@/shell/theme";
 
 /** Two card placeholders while the first page (or the position) is awaited. */

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from "react-native";
 
-import { LOADING_ROLE } from "@/shell/semantics";
+import { LOADING_ROLE } from "@/components/accessibility/semantics";
 import { colors, radius, spacing } from "@/shell/theme";
 
 import { Skeleton } from "./Skeleton";
