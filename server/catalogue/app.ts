@@ -7,7 +7,8 @@ import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
 import { jwksVerifier, type TokenVerifier } from "./auth";
 import { ActivityStore, type CatalogueContext } from "./context";
 import { openCatalogueDatabase } from "./db/open";
-import { HttpError, installErrorHandling, MESSAGES } from "./errors";
+import { connectionOptions, limitConnectionsPerClient } from "../http/connections";
+import { HttpError, installErrorHandling, MESSAGES, refusalBody, tooManyRequests } from "./errors";
 import { sqliteRateStore } from "./rateLimit";
 import { catalogueRoutes } from "./routes/catalogue";
 import { eventRoutes } from "./routes/events";
@@ -19,6 +20,7 @@ import { ActivitySearch } from "./search/search";
 import { SearchIndex } from "./search/searchIndex";
 import { Suggester, type VocabularyWord } from "./search/suggestion";
 import { BODY_LIMIT_BYTES, readSettings, type CatalogueSettings } from "./settings";
+import { AJV_OPTIONS, installRequestReading } from "./validation";
 
 export type CatalogueOptions = Partial<CatalogueSettings> & {
   /** The present time (open now, trending window, dates of reviews); defaults to the real clock. */
@@ -50,20 +52,15 @@ export function buildCatalogueApp(options: CatalogueOptions = {}): FastifyInstan
   const app = Fastify({
     logger: settings.log,
     bodyLimit: BODY_LIMIT_BYTES,
+    // slow clients are cut off; what Node refuses itself is answered in French too
+    ...connectionOptions(settings, refusalBody),
     // addresses the router cannot even read (bad percent-encoding)
     frameworkErrors: (_error, _request, reply: FastifyReply) => {
       void reply.code(400).send({ message: MESSAGES.badUrl });
     },
-    ajv: {
-      customOptions: {
-        removeAdditional: false,
-        coerceTypes: "array",
-        useDefaults: true,
-        allErrors: false,
-        discriminator: true,
-      },
-    },
+    ajv: AJV_OPTIONS,
   });
+  limitConnectionsPerClient(app.server, settings, refusalBody);
 
   const ctx: CatalogueContext = {
     db,
@@ -73,7 +70,7 @@ export function buildCatalogueApp(options: CatalogueOptions = {}): FastifyInstan
     suggester: new Suggester(
       db.prepare("SELECT folded, word, weight, cities FROM vocabulary").all() as VocabularyWord[],
     ),
-    verifyToken: verifyToken ?? jwksVerifier(settings.jwksUrl),
+    verifyToken: verifyToken ?? jwksVerifier(settings),
     activities: new ActivityStore(db),
   };
 
@@ -81,18 +78,17 @@ export function buildCatalogueApp(options: CatalogueOptions = {}): FastifyInstan
     db.close();
   });
 
-  // JSON bodies: an empty one is no body at all (PUT and DELETE send none)
-  app.removeContentTypeParser("application/json");
-  app.addContentTypeParser("application/json", { parseAs: "string" }, (_request, body, done) => {
-    if (body === "") return done(null, undefined);
-    try {
-      done(null, JSON.parse(body as string));
-    } catch {
-      done(new HttpError(400, MESSAGES.badJson), undefined);
+  installRequestReading(app);
+  installErrorHandling(app);
+  // a preflight must say what it asks for; the CORS plugin would answer it in plain text
+  app.addHook("onRequest", async (request) => {
+    if (
+      request.method === "OPTIONS" &&
+      (!request.headers.origin || !request.headers["access-control-request-method"])
+    ) {
+      throw new HttpError(400, MESSAGES.preflight);
     }
   });
-
-  installErrorHandling(app);
   void app.register(cors, {
     origin: settings.webOrigins,
     methods: ["GET", "HEAD", "POST", "PUT", "DELETE"],
@@ -106,7 +102,8 @@ export function buildCatalogueApp(options: CatalogueOptions = {}): FastifyInstan
     global: false,
     store: sqliteRateStore(db),
     keyGenerator: (request) => request.ip,
-    errorResponseBuilder: () => new HttpError(429, MESSAGES.tooManyRequests),
+    errorResponseBuilder: (_request, context) =>
+      new HttpError(429, tooManyRequests(context.ttl / 1000)),
   });
   void app.register(async (routes) => {
     catalogueRoutes(routes, ctx);

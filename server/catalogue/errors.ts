@@ -20,13 +20,50 @@ export const MESSAGES = {
   emptyBody: "Le corps de la requête est vide.",
   badJson: "Le corps de la requête n'est pas du JSON valide.",
   badUrl: "Adresse de requête invalide.",
-  tooManyRequests: "Trop de requêtes : réessayez dans quelques instants.",
+  badRequest: "Requête invalide.",
+  badLength: "Longueur du corps de la requête invalide.",
+  noBodyExpected: "Cette requête n'attend pas de corps.",
+  charset: "Jeu de caractères non pris en charge : envoyez du JSON en UTF-8.",
+  notUtf8: "Le corps de la requête n'est pas du texte UTF-8 valide.",
+  headersTooLarge: "En-têtes de requête trop volumineux.",
+  requestTimeout: "Requête trop lente : la connexion est fermée.",
+  tooManyConnections: "Trop de connexions ouvertes depuis votre adresse.",
+  preflight:
+    "Requête préalable CORS incomplète : les en-têtes Origin et Access-Control-Request-Method sont attendus.",
   signInRequired: "Connexion requise.",
   badToken: "Session invalide : reconnectez-vous.",
   expiredToken: "Session expirée : reconnectez-vous.",
   identityUnavailable: "Vérification de la session impossible pour le moment.",
   internal: "Erreur interne du serveur.",
 } as const;
+
+/** "45 secondes", "1 minute", "59 minutes", "1 heure": a wait, rounded up as Retry-After is. */
+export function waitInFrench(seconds: number): string {
+  const plural = (n: number, word: string) => `${n} ${word}${n > 1 ? "s" : ""}`;
+  const s = Math.max(1, Math.ceil(seconds));
+  if (s < 60) return plural(s, "seconde");
+  const minutes = Math.ceil(s / 60);
+  if (minutes < 60) return plural(minutes, "minute");
+  return plural(Math.ceil(s / 3600), "heure");
+}
+
+/** The 429 answer's message, saying when to try again (as its Retry-After header does). */
+export function tooManyRequests(retryAfterSeconds: number): string {
+  return `Trop de requêtes : réessayez dans ${waitInFrench(retryAfterSeconds)}.`;
+}
+
+/** The message of a refusal that Node or the connection guard makes before any route. */
+export function refusalBody(status: number): string {
+  const message =
+    status === 408
+      ? MESSAGES.requestTimeout
+      : status === 431
+        ? MESSAGES.headersTooLarge
+        : status === 429
+          ? MESSAGES.tooManyConnections
+          : MESSAGES.badRequest;
+  return JSON.stringify({ message });
+}
 
 const TYPE_NAMES: Record<string, string> = {
   integer: "un nombre entier",
@@ -77,6 +114,8 @@ function problem(error: FastifySchemaValidationError): string {
     case "pattern":
     case "format":
       return "a une forme invalide";
+    case "text":
+      return "contient des caractères de contrôle";
     default:
       return "valeur invalide";
   }
@@ -108,7 +147,8 @@ export function validationMessage(
 
 const FASTIFY_MESSAGES: Record<string, [number, string]> = {
   FST_ERR_CTP_BODY_TOO_LARGE: [413, MESSAGES.bodyTooLarge],
-  FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, MESSAGES.badUrl],
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, MESSAGES.badLength],
+  FST_ERR_CTP_INVALID_TYPE: [415, MESSAGES.mediaType],
   FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, MESSAGES.mediaType],
   FST_ERR_CTP_EMPTY_JSON_BODY: [400, MESSAGES.emptyBody],
   FST_ERR_CTP_INVALID_JSON_BODY: [400, MESSAGES.badJson],
@@ -133,11 +173,8 @@ export function installErrorHandling(app: FastifyInstance): void {
     const known = error.code ? FASTIFY_MESSAGES[error.code] : undefined;
     if (known) return reply.code(known[0]).send({ message: known[1] });
     if (error instanceof SyntaxError) return reply.code(400).send({ message: MESSAGES.badJson });
-    if (error.statusCode === 429) {
-      return reply.code(429).send({ message: MESSAGES.tooManyRequests });
-    }
     if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
-      return reply.code(error.statusCode).send({ message: "Requête invalide." });
+      return reply.code(error.statusCode).send({ message: MESSAGES.badRequest });
     }
     request.log.error(error);
     return reply.code(500).send({ message: MESSAGES.internal });

@@ -70,8 +70,11 @@ export function reviewJson(row: ReviewRow) {
   };
 }
 
-/** A page object around already serialised items. */
+/** A page object around already serialised items (its numbers are checked integers). */
 export function pageJson(items: readonly string[], total: number, page: number, size: number) {
+  for (const n of [total, page, size]) {
+    if (!Number.isSafeInteger(n)) throw new Error(`not a page number: ${n}`);
+  }
   const totalPages = Math.ceil(total / size);
   return (
     `{"content":[${items.join(",")}],"totalElements":${total},"totalPages":${totalPages},` +

@@ -15,6 +15,20 @@ export type CatalogueSettings = {
   datasetSize: number;
   /** TAMVO_JWKS_URL: the JSON Web Key Set that signs session tokens. */
   jwksUrl: string;
+  /**
+   * TAMVO_TOKEN_ISSUER: the `iss` every session token must carry; null (the default) means
+   * the address the key set is published at (http://localhost:8788 for the stand-in).
+   */
+  tokenIssuer: string | null;
+  /** TAMVO_TOKEN_AUDIENCE: when set, the `aud` session tokens must name. */
+  tokenAudience: string | null;
+  /**
+   * TAMVO_TOKEN_PARTIES: when set (comma separated), the only `azp` a session token may
+   * carry (web pages' origins; phone apps send tokens without one).
+   */
+  tokenParties: string[];
+  /** TAMVO_TOKEN_MAX_AGE: seconds a session token may live, counted from its `iat`. */
+  tokenMaxAgeSeconds: number;
   /** TAMVO_WEB_ORIGINS: web origins allowed by CORS, comma separated. */
   webOrigins: string[];
   /** TAMVO_PUBLIC_URL: the server's public base address, used in photo URLs. */
@@ -27,6 +41,10 @@ export type CatalogueSettings = {
   eventsPerMinute: number;
   /** TAMVO_GUEST_REVIEWS_PER_HOUR: guest reviews accepted per client address and hour. */
   guestReviewsPerHour: number;
+  /** TAMVO_REQUEST_TIMEOUT_MS: time a client has to send a whole request, body included. */
+  requestTimeoutMs: number;
+  /** TAMVO_CONNECTIONS_PER_CLIENT: connections one client address may hold open at once. */
+  connectionsPerClient: number;
 };
 
 const SERVER_DIR = path.resolve(__dirname, "..");
@@ -38,12 +56,18 @@ export const DEFAULT_SETTINGS: CatalogueSettings = {
   mediaDir: path.join(SERVER_DIR, ".data", "media"),
   datasetSize: 450,
   jwksUrl: "http://localhost:8788/.well-known/jwks.json",
+  tokenIssuer: null,
+  tokenAudience: null,
+  tokenParties: [],
+  tokenMaxAgeSeconds: 600,
   webOrigins: ["http://localhost:8081"],
   publicUrl: "http://localhost:8787",
   workers: 1,
   log: false,
   eventsPerMinute: 120,
   guestReviewsPerHour: 10,
+  requestTimeoutMs: 10_000,
+  connectionsPerClient: 128,
 };
 
 /** Request bodies larger than this are refused with 413. */
@@ -66,12 +90,29 @@ function trimSlashes(url: string) {
   return url.replace(/\/+$/, "");
 }
 
+function listSetting(value: string | undefined, fallback: readonly string[]): string[] {
+  return textSetting(value, fallback.join(","))
+    .split(",")
+    .map((item) => trimSlashes(item.trim()))
+    .filter((item) => item !== "");
+}
+
+function optionalSetting(value: string | undefined): string | null {
+  return value === undefined || value.trim() === "" ? null : trimSlashes(value.trim());
+}
+
+/** TAMVO_WEB_ORIGINS: the web origins both local servers let call them (CORS). */
+export function webOriginsSetting(env: NodeJS.ProcessEnv = process.env): string[] {
+  return listSetting(env.TAMVO_WEB_ORIGINS, DEFAULT_SETTINGS.webOrigins);
+}
+
+/** The issuer session tokens must name: the setting, else the key set's own address. */
+export function tokenIssuerOf(settings: Pick<CatalogueSettings, "tokenIssuer" | "jwksUrl">) {
+  return settings.tokenIssuer ?? new URL(settings.jwksUrl).origin;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): CatalogueSettings {
   const d = DEFAULT_SETTINGS;
-  const origins = textSetting(env.TAMVO_WEB_ORIGINS, d.webOrigins.join(","))
-    .split(",")
-    .map((origin) => trimSlashes(origin.trim()))
-    .filter((origin) => origin !== "");
   return {
     port: intSetting(env.TAMVO_API_PORT, d.port, 0, 65535),
     host: textSetting(env.TAMVO_API_HOST, d.host),
@@ -79,7 +120,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): CatalogueSet
     mediaDir: path.resolve(textSetting(env.TAMVO_MEDIA_DIR, d.mediaDir)),
     datasetSize: intSetting(env.TAMVO_DATASET_SIZE, d.datasetSize, 1, 1_000_000),
     jwksUrl: textSetting(env.TAMVO_JWKS_URL, d.jwksUrl),
-    webOrigins: origins,
+    tokenIssuer: optionalSetting(env.TAMVO_TOKEN_ISSUER),
+    tokenAudience: optionalSetting(env.TAMVO_TOKEN_AUDIENCE),
+    tokenParties: listSetting(env.TAMVO_TOKEN_PARTIES, d.tokenParties),
+    tokenMaxAgeSeconds: intSetting(env.TAMVO_TOKEN_MAX_AGE, d.tokenMaxAgeSeconds, 10, 86_400),
+    webOrigins: webOriginsSetting(env),
     publicUrl: trimSlashes(textSetting(env.TAMVO_PUBLIC_URL, d.publicUrl)),
     workers: intSetting(env.TAMVO_WORKERS, d.workers, 1, 64),
     log: env.TAMVO_LOG === "1",
@@ -89,6 +134,13 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): CatalogueSet
       d.guestReviewsPerHour,
       1,
       1_000_000,
+    ),
+    requestTimeoutMs: intSetting(env.TAMVO_REQUEST_TIMEOUT_MS, d.requestTimeoutMs, 100, 600_000),
+    connectionsPerClient: intSetting(
+      env.TAMVO_CONNECTIONS_PER_CLIENT,
+      d.connectionsPerClient,
+      1,
+      100_000,
     ),
   };
 }

@@ -4,7 +4,8 @@ import { BUDGETS } from "../../../src/catalogue/budgets";
 import type { CatalogueContext } from "../context";
 import { HttpError, MESSAGES } from "../errors";
 import { pageJson } from "../records";
-import type { SearchFilters } from "../search/search";
+import { MAX_RADIUS_KM, type SearchFilters } from "../search/search";
+import { line } from "../validation";
 import { JSON_TYPE, pageParam, sizeParam, slugParams } from "./schemas";
 
 // Catalogue reads: search, one activity, categories, trending, spelling suggestion.
@@ -13,24 +14,22 @@ const searchQuery = {
   type: "object",
   additionalProperties: false,
   properties: {
-    q: { type: "string", maxLength: 200 },
-    category: { type: "string", minLength: 1, maxLength: 60 },
-    city: { type: "string", minLength: 1, maxLength: 60 },
-    neighborhood: { type: "string", minLength: 1, maxLength: 80 },
+    q: line(200),
+    category: line(60, 1),
+    city: line(60, 1),
+    neighborhood: line(80, 1),
     priceRange: { type: "string", enum: BUDGETS.map((budget) => budget.value) },
-    cuisine: { type: "string", minLength: 1, maxLength: 200 },
+    cuisine: line(200, 1),
     openNow: { type: "boolean" },
     lat: { type: "number", minimum: -90, maximum: 90 },
     lng: { type: "number", minimum: -180, maximum: 180 },
-    radiusKm: { type: "number", exclusiveMinimum: 0, maximum: 50 },
+    radiusKm: { type: "number", exclusiveMinimum: 0, maximum: MAX_RADIUS_KM },
     page: pageParam,
     size: sizeParam(100, 20),
   },
 } as const;
 
 type SearchQuery = SearchFilters & { page: number; size: number };
-
-const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f]/;
 
 export function catalogueRoutes(app: FastifyInstance, ctx: CatalogueContext) {
   const { db, search, activities } = ctx;
@@ -40,9 +39,6 @@ export function catalogueRoutes(app: FastifyInstance, ctx: CatalogueContext) {
     { schema: { querystring: searchQuery } },
     async (request, reply) => {
       const { page, size, ...filters } = request.query;
-      if (filters.q !== undefined && CONTROL_CHARACTERS.test(filters.q)) {
-        throw new HttpError(400, "Paramètre « q » invalide : caractères de contrôle interdits.");
-      }
       const result = search.search(filters, page, size);
       return reply
         .type(JSON_TYPE)
@@ -104,8 +100,8 @@ export function catalogueRoutes(app: FastifyInstance, ctx: CatalogueContext) {
           additionalProperties: false,
           required: ["q"],
           properties: {
-            q: { type: "string", minLength: 1, maxLength: 200 },
-            city: { type: "string", minLength: 1, maxLength: 60 },
+            q: line(200, 1),
+            city: line(60, 1),
           },
         },
       },

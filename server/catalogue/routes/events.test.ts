@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 
+import { tooManyRequests } from "../errors";
 import { messageOf, startTestServer, TEST_NOW, type TestServer } from "../testing/harness";
 
 let server: TestServer;
@@ -145,11 +146,10 @@ describe("rate limit", () => {
       }
       const refused = await limited.send("POST", "/api/v1/events", event);
       assert.equal(refused.status, 429);
-      assert.ok(Number(refused.headers.get("retry-after")) > 0);
-      assert.equal(
-        await messageOf(refused),
-        "Trop de requêtes : réessayez dans quelques instants.",
-      );
+      const retryAfter = Number(refused.headers.get("retry-after"));
+      assert.ok(retryAfter > 0 && retryAfter <= 60);
+      // the message says the same wait as the header
+      assert.equal(await messageOf(refused), tooManyRequests(retryAfter));
       const stored = limited.query<{ n: number }>(
         "SELECT count(*) AS n FROM usage_event WHERE type = 'SEARCH'",
       );

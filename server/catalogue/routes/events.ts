@@ -3,10 +3,11 @@ import type { FastifyInstance } from "fastify";
 import type { UsageEvent } from "../../../src/catalogue/api";
 import type { CatalogueContext } from "../context";
 import { HttpError, MESSAGES } from "../errors";
+import { line } from "../validation";
 
 // Usage events reported by the app: searches, activity views and contact clicks.
 
-const slug = { type: "string", minLength: 1, maxLength: 200 } as const;
+const slug = line(200, 1);
 
 type ContactLabel = Extract<UsageEvent, { type: "CTA_CLICK" }>["label"];
 /** Every contact button the app reports, and only those (the type checks both ways). */
@@ -28,9 +29,9 @@ const eventBody = {
       required: ["type", "query", "resultCount"],
       properties: {
         type: { const: "SEARCH" },
-        query: { type: "string", maxLength: 200 },
+        query: line(200),
         resultCount: { type: "integer", minimum: 0, maximum: 100_000_000 },
-        city: { type: "string", maxLength: 60 },
+        city: line(60),
       },
     },
     {

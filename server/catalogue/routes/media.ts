@@ -59,15 +59,12 @@ export function mediaRoutes(app: FastifyInstance, ctx: CatalogueContext) {
         },
       },
       // a name that cannot be a picture is a plain 404, not a complaint about the address
-      errorHandler: (error, request, reply) => {
-        if ("validation" in error && error.validation) {
+      errorHandler: (error, _request, reply) => {
+        if ("validation" in error && error.validation && error.validationContext === "params") {
           return reply.code(404).send({ message: MESSAGES.notFound });
         }
-        if (error instanceof HttpError) {
-          return reply.code(error.statusCode).send({ message: error.message });
-        }
-        request.log.error(error);
-        return reply.code(500).send({ message: MESSAGES.internal });
+        // everything else is answered as on every other route
+        throw error;
       },
     },
     async (request, reply) => {

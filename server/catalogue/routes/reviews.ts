@@ -11,6 +11,7 @@ import type { CatalogueContext } from "../context";
 import { HttpError, MESSAGES } from "../errors";
 import { ratingAverage, weightedRating } from "../ratings";
 import { pageJson, reviewJson, type ReviewRow } from "../records";
+import { line } from "../validation";
 import { pageParam, sizeParam, slugParams } from "./schemas";
 
 // Reviews: published ones are listed newest first; a signed-in user's review is published
@@ -26,7 +27,7 @@ const reviewFields = {
     items: { type: "string", enum: REVIEW_TAGS.map((tag) => tag.slug) },
     default: [],
   },
-  comment: { type: "string", maxLength: MAX_COMMENT },
+  comment: { type: "string", text: "lines", maxLength: MAX_COMMENT },
 } as const;
 
 const signedInBody = {
@@ -42,9 +43,9 @@ const guestBody = {
   required: ["rating"],
   properties: {
     ...reviewFields,
-    name: { type: "string", maxLength: MAX_PSEUDO },
-    // left empty by people; bots fill it in
-    website: { type: "string" },
+    name: line(MAX_PSEUDO),
+    // left empty by people; bots fill it in (stored nowhere)
+    website: { type: "string", maxLength: 2000 },
   },
 } as const;
 

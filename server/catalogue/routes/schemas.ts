@@ -1,10 +1,12 @@
+import { line } from "../validation";
+
 // JSON-schema pieces shared by the routes.
 
 export const slugParams = {
   type: "object",
   required: ["slug"],
   additionalProperties: false,
-  properties: { slug: { type: "string", minLength: 1, maxLength: 200 } },
+  properties: { slug: line(200, 1) },
 } as const;
 
 export const pageParam = { type: "integer", minimum: 0, maximum: 10000, default: 0 } as const;

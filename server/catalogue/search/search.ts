@@ -23,6 +23,10 @@ export type TextTerm = { word: string; prefix: boolean };
 
 /** Radius of a search around a position when none is given. */
 export const DEFAULT_RADIUS_KM = 10;
+/** The widest search around a position. */
+export const MAX_RADIUS_KM = 50;
+/** Past this many map cells (near the poles), every place is measured instead. */
+const MAX_CELLS = 400;
 const MAX_WORDS = 8;
 /** Ids stay below this (2^21) so that distance and id fit in one exact double. */
 const ID_SPACE = 2 ** 21;
@@ -38,6 +42,14 @@ export function textTerms(q: string | undefined): TextTerm[] {
 }
 
 type Lookup = Map<string, number[]>;
+
+/** The radius of a search, never wider than the widest one whatever the caller gave. */
+function radiusOf(filters: SearchFilters): number {
+  const radius = filters.radiusKm ?? DEFAULT_RADIUS_KM;
+  return Number.isFinite(radius) && radius > 0
+    ? Math.min(radius, MAX_RADIUS_KM)
+    : DEFAULT_RADIUS_KM;
+}
 
 export class ActivitySearch {
   private readonly categories: Lookup = new Map();
@@ -118,7 +130,9 @@ export class ActivitySearch {
       lists.push(this.facet(slugs.map(facetToken.cuisine)));
     }
     if (f.lat !== undefined && f.lng !== undefined) {
-      lists.push(this.facet(cellsAround(f.lat, f.lng, f.radiusKm ?? DEFAULT_RADIUS_KM)));
+      const cells = cellsAround(f.lat, f.lng, radiusOf(f));
+      // too many cells cost more than measuring every place, which `nearest` does anyway
+      if (cells.length <= MAX_CELLS) lists.push(this.facet(cells));
     }
     return lists;
   }
@@ -130,6 +144,9 @@ export class ActivitySearch {
     }
     if (filters.radiusKm !== undefined && lat === undefined) {
       throw new HttpError(400, "Paramètre « radiusKm » : donnez aussi « lat » et « lng ».");
+    }
+    if (lat !== undefined && !(Number.isFinite(lat) && Number.isFinite(lng))) {
+      throw new HttpError(400, "Paramètres « lat » et « lng » invalides : nombres attendus.");
     }
     const terms = textTerms(filters.q);
     const lists = [...terms.map((term) => this.word("t", term)), ...this.filterLists(filters)];
@@ -147,8 +164,7 @@ export class ActivitySearch {
     let ordered: Int32Array = found;
     let total = found.length;
     if (lat !== undefined && lng !== undefined) {
-      const radius = filters.radiusKm ?? DEFAULT_RADIUS_KM;
-      ({ ordered, total } = this.nearest(found, lat, lng, radius, offset + size));
+      ({ ordered, total } = this.nearest(found, lat, lng, radiusOf(filters), offset + size));
     } else if (terms.length > 0) {
       ordered = this.nameFirst(found, terms);
     }

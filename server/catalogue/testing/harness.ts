@@ -25,8 +25,10 @@ export type TestServer = {
   dbFile: string;
   /** Sets the server's present time. */
   setNow: (instant: Date) => void;
+  /** The issuer the server expects in session tokens (the key set's address). */
+  issuer: string;
   /** A session token for this user, signed by the published key. */
-  token: (sub: string, claims?: JWTPayload & { expiresIn?: string | number }) => Promise<string>;
+  token: (sub: string, claims?: TokenClaims) => Promise<string>;
   /** A token signed by a key the JWKS does not publish. */
   forgedToken: (sub: string) => Promise<string>;
   /** A read-only look at the database. */
@@ -41,19 +43,17 @@ export type TestServer = {
   close: () => Promise<void>;
 };
 
-async function sign(
-  keys: KeyPair,
-  kid: string,
-  sub: string,
-  claims: JWTPayload & { expiresIn?: string | number } = {},
-) {
+export type TokenClaims = JWTPayload & { expiresIn?: string | number };
+
+/** A session token as the identity service makes one; `claims` replace what it would put. */
+async function sign(keys: KeyPair, kid: string, issuer: string, sub: string, claims: TokenClaims) {
   const { expiresIn = "5m", ...rest } = claims;
-  return new SignJWT({ sid: "sess_test", ...rest })
+  const token = new SignJWT({ sid: "sess_test", iss: issuer, ...rest })
     .setProtectedHeader({ alg: "RS256", kid })
-    .setSubject(sub)
-    .setIssuedAt()
-    .setExpirationTime(expiresIn)
-    .sign(keys.privateKey);
+    .setSubject(sub);
+  if (rest.iat === undefined) token.setIssuedAt();
+  if (rest.exp === undefined) token.setExpirationTime(expiresIn);
+  return token.sign(keys.privateKey);
 }
 
 export async function startTestServer(options: CatalogueOptions = {}): Promise<TestServer> {
@@ -66,7 +66,8 @@ export async function startTestServer(options: CatalogueOptions = {}): Promise<T
     response.end(JSON.stringify({ keys: [jwk] }));
   });
   await new Promise<void>((resolve) => jwks.listen(0, "127.0.0.1", resolve));
-  const jwksUrl = `http://127.0.0.1:${(jwks.address() as AddressInfo).port}/.well-known/jwks.json`;
+  const issuer = `http://127.0.0.1:${(jwks.address() as AddressInfo).port}`;
+  const jwksUrl = `${issuer}/.well-known/jwks.json`;
 
   let now = TEST_NOW;
   const dbFile = path.join(dir, "catalogue.sqlite");
@@ -92,8 +93,9 @@ export async function startTestServer(options: CatalogueOptions = {}): Promise<T
     setNow: (instant) => {
       now = instant;
     },
-    token: (sub, claims) => sign(keys, "test-key", sub, claims),
-    forgedToken: (sub) => sign(otherKeys, "test-key", sub),
+    issuer,
+    token: (sub, claims = {}) => sign(keys, "test-key", issuer, sub, claims),
+    forgedToken: (sub) => sign(otherKeys, "test-key", issuer, sub, {}),
     query: <T>(sql: string, ...params: unknown[]) => reader.prepare(sql).all(...params) as T[],
     get: (p, init) => fetch(server.url + p, init),
     send: (method, p, body, headers = {}) =>
