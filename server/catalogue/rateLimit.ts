@@ -1,5 +1,7 @@
 import type Database from "better-sqlite3";
 
+import { HttpError, tooManyRequests } from "./errors";
+
 // Counters of @fastify/rate-limit kept in SQLite, so that every server process sharing
 // the database counts the same requests.
 
@@ -47,5 +49,37 @@ export function sqliteRateStore(db: Database.Database) {
     child(routeOptions: object) {
       return new SqliteRateStore(routeOptions);
     }
+  };
+}
+
+/**
+ * A budget of accepted actions per client and window, in the same table as the counters:
+ * only what `act` accepts (answers true) is spent, so refused or ignored requests cost nothing. Past the
+ * budget, a 429 that says (as its Retry-After does) when the window ends.
+ */
+export function sqliteBudget(
+  db: Database.Database,
+  name: string,
+  options: { max: number; windowMs: number; now: () => number },
+) {
+  const read = db.prepare("SELECT window_start AS start, count FROM rate_hit WHERE key = ?");
+  const spend = db.prepare(
+    `INSERT INTO rate_hit (key, window_start, count) VALUES (@key, @now, 1)
+     ON CONFLICT (key) DO UPDATE SET
+       count = CASE WHEN window_start + @window <= @now THEN 1 ELSE count + 1 END,
+       window_start = CASE WHEN window_start + @window <= @now THEN @now ELSE window_start END`,
+  );
+  return (client: string, act: () => boolean): void => {
+    const key = `${name}|${client}`;
+    const run = db.transaction(() => {
+      const now = options.now();
+      const row = read.get(key) as { start: number; count: number } | undefined;
+      if (row && row.start + options.windowMs > now && row.count >= options.max) {
+        const seconds = Math.ceil((row.start + options.windowMs - now) / 1000);
+        throw new HttpError(429, tooManyRequests(seconds), { "Retry-After": String(seconds) });
+      }
+      if (act()) spend.run({ key, now, window: options.windowMs });
+    });
+    run.immediate();
   };
 }

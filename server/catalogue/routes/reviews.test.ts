@@ -291,18 +291,43 @@ describe("bad reviews change nothing", () => {
   });
 });
 
-describe("guest reviews are rate-limited per client", () => {
-  it("answers 429 past the limit", async () => {
+describe("guest reviews are limited per client", () => {
+  it("counts only the reviews it keeps, and says when to try again as Retry-After does", async () => {
     const limited = await startTestServer({ guestReviewsPerHour: 2 });
     try {
       const [{ slug: s }] = limited.query<{ slug: string }>("SELECT slug FROM activity LIMIT 1");
-      const post = () =>
-        limited.send("POST", `${reviewsPath(s)}/guest`, { rating: 4, tags: [], website: "" });
-      assert.equal((await post()).status, 202);
-      assert.equal((await post()).status, 202);
-      const refused = await post();
+      const post = (body: unknown) => limited.send("POST", `${reviewsPath(s)}/guest`, body);
+      const pending = () =>
+        limited.query<{ n: number }>(
+          "SELECT count(*) AS n FROM review WHERE status = 'PENDING' AND client IS NOT NULL",
+        )[0].n;
+      const good = { rating: 4, tags: [], website: "" };
+      // refused and trapped posts spend nothing
+      const free: [unknown, number][] = [
+        [{ rating: 9 }, 400],
+        [{ rating: 4, tags: "rapide" }, 400],
+        [{ rating: 4, comment: 123 }, 400],
+        [{ rating: 4, website: "http://spam.example" }, 202],
+        [{ rating: 4, website: "http://spam.example" }, 202],
+        [{ rating: 4, website: "http://spam.example" }, 202],
+      ];
+      for (const [body, status] of free) assert.equal((await post(body)).status, status);
+      assert.equal(pending(), 0);
+      assert.equal((await post(good)).status, 202);
+      limited.setNow(new Date(TEST_NOW.getTime() + 20 * 60_000));
+      assert.equal((await post(good)).status, 202);
+      assert.equal(pending(), 2);
+
+      const refused = await post(good);
       assert.equal(refused.status, 429);
-      assert.match(await messageOf(refused), /^Trop de requêtes/);
+      // the window opened with the first kept review, 20 minutes ago
+      assert.equal(refused.headers.get("retry-after"), "2400");
+      assert.equal(await messageOf(refused), "Trop de requêtes : réessayez dans 40 minutes.");
+      assert.equal(pending(), 2);
+
+      limited.setNow(new Date(TEST_NOW.getTime() + 60 * 60_000));
+      assert.equal((await post(good)).status, 202);
+      assert.equal(pending(), 3);
     } finally {
       await limited.close();
     }

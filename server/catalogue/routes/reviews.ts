@@ -9,6 +9,7 @@ import {
 import { sessionUser } from "../auth";
 import type { CatalogueContext } from "../context";
 import { HttpError, MESSAGES } from "../errors";
+import { sqliteBudget } from "../rateLimit";
 import { ratingAverage, weightedRating } from "../ratings";
 import { pageJson, reviewJson, type ReviewRow } from "../records";
 import { line } from "../validation";
@@ -168,17 +169,22 @@ export function reviewRoutes(app: FastifyInstance, ctx: CatalogueContext) {
     },
   );
 
+  // a client's guest reviews per hour; only the ones kept for moderation count
+  const guestBudget = sqliteBudget(db, "guest-review", {
+    max: ctx.settings.guestReviewsPerHour,
+    windowMs: 3_600_000,
+    now: () => ctx.clock().getTime(),
+  });
+
   app.post<{ Params: { slug: string }; Body: GuestBody }>(
     "/api/v1/activities/:slug/reviews/guest",
-    {
-      schema: { params: slugParams, body: guestBody },
-      config: { rateLimit: { max: ctx.settings.guestReviewsPerHour, timeWindow: 3_600_000 } },
-    },
+    { schema: { params: slugParams, body: guestBody } },
     async (request, reply) => {
       const activity = activityOf(request.params.slug);
       const body = request.body;
-      // the trap field was filled: answer as usual, keep nothing
-      if (cleanText(body.website) === null) {
+      guestBudget(request.ip, () => {
+        // the trap field was filled: answer as usual, keep nothing
+        if (cleanText(body.website) !== null) return false;
         insert.get({
           activityId: activity.id,
           status: "PENDING",
@@ -190,7 +196,8 @@ export function reviewRoutes(app: FastifyInstance, ctx: CatalogueContext) {
           client: request.ip,
           createdAt: ctx.clock().toISOString(),
         });
-      }
+        return true;
+      });
       return reply.code(202).send(PENDING_ANSWER);
     },
   );
