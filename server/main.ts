@@ -8,10 +8,15 @@ import { startIdentityServer } from "./identity/server";
 
 async function main() {
   const settings = readSettings();
+  const identityOptions = optionsFromEnvironment(process.env);
+  // tokens name the stand-in's public address when one is given
+  if (settings.tokenIssuer === null && identityOptions.publicUrl) {
+    settings.tokenIssuer = identityOptions.publicUrl.replace(/\/+$/, "");
+  }
   const catalogue = await startCatalogueServer(settings);
   console.log(`Catalogue Tamvo : ${catalogue.url} (base ${settings.dbFile})`);
 
-  const identity = await startIdentityServer(optionsFromEnvironment(process.env));
+  const identity = await startIdentityServer(identityOptions);
   console.log(`Identité (stand-in) : ${identity.url}`);
   for (const user of DEMO_USERS) {
     console.log(`  compte de démo ${user.email} / ${user.password} (${user.username})`);

@@ -21,7 +21,7 @@ const ROOT = path.resolve(__dirname, "../..");
  * @typedef {object} Ports
  * @property {number} [apiPort] the catalogue server's port (free one when absent)
  * @property {number} [identityPort] the identity stand-in's port (free one when absent)
- * @property {number} [webPort] the web app's port, allowed by the catalogue's CORS
+ * @property {number} [webPort] the web app's port, allowed by both servers' CORS
  */
 
 /**
@@ -130,7 +130,12 @@ async function startBackend(options = {}) {
     TAMVO_DB: db,
     TAMVO_MEDIA_DIR: options.mediaDir ?? path.join(dataDir, "media"),
   };
-  if (ports.webPort !== undefined) settings.TAMVO_WEB_ORIGINS = `http://localhost:${ports.webPort}`;
+  if (ports.webPort !== undefined) {
+    // the web app's page: allowed by both servers' CORS, as a return address of single
+    // sign-on, and as the only authorised party of session tokens carrying one
+    settings.TAMVO_WEB_ORIGINS = `http://localhost:${ports.webPort}`;
+    settings.TAMVO_TOKEN_PARTIES = `http://localhost:${ports.webPort}`;
+  }
 
   /** @type {string[]} */
   const log = [];

@@ -102,7 +102,7 @@ function optionalSetting(value: string | undefined): string | null {
 }
 
 /** TAMVO_WEB_ORIGINS: the web origins both local servers let call them (CORS). */
-export function webOriginsSetting(env: NodeJS.ProcessEnv = process.env): string[] {
+export function webOriginsSetting(env: Record<string, string | undefined> = process.env): string[] {
   return listSetting(env.TAMVO_WEB_ORIGINS, DEFAULT_SETTINGS.webOrigins);
 }
 

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
 
-import { baseUrl, clientFor, query } from "./http";
+import { clientFor, query } from "./http";
 import type { SigningKey } from "./keys";
 import type { ResolvedOptions } from "./options";
 import { clientJSON, type RenderContext } from "./resources";
@@ -18,8 +18,13 @@ export type IdentityContext = {
   service: IdentityService;
   options: ResolvedOptions;
   key: SigningKey;
-  /** This server's address as the request names it (or the configured public one). */
-  baseUrl: (req: FastifyRequest) => string;
+  /**
+   * This server's own address (the configured public one, else http://localhost:{port}):
+   * the issuer of its tokens and the base of its links, whatever a request's Host says.
+   */
+  address: () => string;
+  /** The request's client address, for the limits on failed sign-ins. */
+  clientAddress: (req: FastifyRequest) => string;
   render: (req: FastifyRequest) => RenderContext;
   /** The request's client; an unknown or absent token starts a new one. */
   client: (req: FastifyRequest, reply: FastifyReply) => Client;
@@ -35,6 +40,7 @@ export function identityContext(
   service: IdentityService,
   options: ResolvedOptions,
   key: SigningKey,
+  address: () => string,
 ): IdentityContext {
   const secureCookies = (options.publicUrl ?? "").startsWith("https:");
   const seenVersions = new Set<string>();
@@ -42,7 +48,7 @@ export function identityContext(
   const render = (req: FastifyRequest): RenderContext => ({
     store: service.store,
     key,
-    issuer: baseUrl(req, options.publicUrl),
+    issuer: address(),
     origin: typeof req.headers.origin === "string" ? req.headers.origin : null,
     rules: service.rules,
     tokenTtlSeconds: options.sessionTokenTtlSeconds,
@@ -64,7 +70,8 @@ export function identityContext(
     service,
     options,
     key,
-    baseUrl: (req) => baseUrl(req, options.publicUrl),
+    address,
+    clientAddress: (req) => req.ip,
     render,
     client,
     changed: async (req, c, response) => ({ response, client: await clientJSON(c, render(req)) }),

@@ -63,6 +63,20 @@ export const ERRORS = {
       "Too many requests",
       "Too many requests. Please try again in a bit.",
     ),
+  tooManyCodes: () =>
+    apiError(
+      "too_many_requests",
+      "Too many requests",
+      "Too many codes were sent for this attempt. Please start again.",
+      "code",
+    ),
+  redirectNotAllowed: () =>
+    apiError(
+      "redirect_url_not_allowed",
+      "is not allowed",
+      "redirect_url must be the app's tamvo:// address or one of its web pages.",
+      "redirect_url",
+    ),
   paramMissing: (param: string) =>
     apiError("form_param_missing", "is missing", `${param} must be included.`, param),
   formatInvalid: (param: string) =>

@@ -87,9 +87,3 @@ export function clientCookie(token: string, secure: boolean): string {
     ...(secure ? ["Secure"] : []),
   ].join("; ");
 }
-
-/** The address this server is reached at, as the request names it. */
-export function baseUrl(req: FastifyRequest, publicUrl: string | null): string {
-  if (publicUrl) return publicUrl.replace(/\/+$/, "");
-  return `${req.protocol}://${req.headers.host ?? "localhost"}`;
-}

@@ -45,4 +45,22 @@ describe("settings of the stand-in", () => {
     assert.equal(resolved.host, "localhost");
     assert.equal(resolved.clientTrust, true);
   });
+
+  it("takes its public address and the app's web origins from the environment", () => {
+    const resolved = resolveOptions(
+      optionsFromEnvironment({
+        TAMVO_IDENTITY_PUBLIC_URL: "http://192.168.1.20:8788/",
+        TAMVO_WEB_ORIGINS: "http://localhost:8081, http://192.168.1.20:8081/",
+      }),
+    );
+    assert.equal(resolved.publicUrl, "http://192.168.1.20:8788");
+    assert.deepEqual(resolved.webOrigins, ["http://localhost:8081", "http://192.168.1.20:8081"]);
+    assert.deepEqual(resolveOptions(optionsFromEnvironment({})).webOrigins, [
+      "http://localhost:8081",
+    ]);
+    assert.throws(
+      () => optionsFromEnvironment({ TAMVO_IDENTITY_PUBLIC_URL: "localhost:8788/path" }),
+      /TAMVO_IDENTITY_PUBLIC_URL/,
+    );
+  });
 });

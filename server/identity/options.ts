@@ -1,5 +1,6 @@
 import path from "node:path";
 
+import { DEFAULT_SETTINGS, webOriginsSetting } from "../catalogue/settings";
 import { DEMO_GOOGLE_ACCOUNTS, DEMO_USERS, type DemoUser, type GoogleAccount } from "./demo";
 
 // Every setting of the identity stand-in. `resolveOptions` fills the gaps with the defaults
@@ -23,8 +24,17 @@ export type IdentityOptions = {
   port?: number;
   /** Listening host. "localhost" listens on every loopback address the name resolves to. */
   host?: string;
-  /** Address that the browser and the app use; defaults to http://localhost:{port}. */
+  /**
+   * Address that the browser and the app use, the issuer of session tokens and the base of
+   * the links it hands out; defaults to http://localhost:{port} (TAMVO_IDENTITY_PUBLIC_URL).
+   * Never taken from a request.
+   */
   publicUrl?: string;
+  /**
+   * Web pages allowed to call it with their cookie (CORS) and to be returned to after single
+   * sign-on: the catalogue's TAMVO_WEB_ORIGINS, http://localhost:8081 by default.
+   */
+  webOrigins?: string[];
   signUp?: Partial<SignUpRules>;
   /** Ask for an e-mail code on a user's first sign-in from a client (needs_client_trust). */
   clientTrust?: boolean;
@@ -32,8 +42,15 @@ export type IdentityOptions = {
   codeTtlMs?: number;
   /** Wrong codes accepted before the code is burnt (verification_failed). */
   maxCodeAttempts?: number;
-  /** Wrong passwords for one account within `lockoutWindowMs` before too_many_requests. */
+  /** Codes one sign-in or sign-up attempt may be sent (a code is sent again while it lives). */
+  maxCodesPerAttempt?: number;
+  /**
+   * Wrong passwords for one account from one client address within `lockoutWindowMs`
+   * before too_many_requests (other addresses are not locked out).
+   */
   maxPasswordFailures?: number;
+  /** Failed sign-ins (wrong password or unknown account) from one address, all accounts. */
+  maxAddressFailures?: number;
   lockoutWindowMs?: number;
   /** Lifetime of a session token (the kit asks for a new one when it expires). */
   sessionTokenTtlSeconds?: number;
@@ -49,6 +66,9 @@ export type IdentityOptions = {
   clerkJsDir?: string;
   /** Clock, for tests. */
   now?: () => number;
+  /** Time a client has to send a whole request; connections one address may hold. */
+  requestTimeoutMs?: number;
+  connectionsPerClient?: number;
 };
 
 export type ResolvedOptions = Required<Omit<IdentityOptions, "signUp" | "publicUrl">> & {
@@ -71,12 +91,15 @@ export function resolveOptions(options: IdentityOptions = {}): ResolvedOptions {
   return {
     port: options.port ?? DEFAULT_PORT,
     host: options.host ?? "localhost",
-    publicUrl: options.publicUrl ?? null,
+    publicUrl: options.publicUrl?.replace(/\/+$/, "") ?? null,
+    webOrigins: options.webOrigins ?? DEFAULT_SETTINGS.webOrigins,
     signUp: mergeRules(DEFAULT_SIGN_UP_RULES, options.signUp ?? {}),
     clientTrust: options.clientTrust ?? true,
     codeTtlMs: options.codeTtlMs ?? 10 * 60 * 1000,
     maxCodeAttempts: options.maxCodeAttempts ?? 3,
+    maxCodesPerAttempt: options.maxCodesPerAttempt ?? 5,
     maxPasswordFailures: options.maxPasswordFailures ?? 10,
+    maxAddressFailures: options.maxAddressFailures ?? 30,
     lockoutWindowMs: options.lockoutWindowMs ?? 60 * 1000,
     sessionTokenTtlSeconds: options.sessionTokenTtlSeconds ?? 60,
     sessionTtlMs: options.sessionTtlMs ?? 7 * 24 * 3600 * 1000,
@@ -88,6 +111,8 @@ export function resolveOptions(options: IdentityOptions = {}): ResolvedOptions {
       // The package's main file sits in the folder to serve.
       options.clerkJsDir ?? path.dirname(require.resolve("@clerk/clerk-js")),
     now: options.now ?? Date.now,
+    requestTimeoutMs: options.requestTimeoutMs ?? DEFAULT_SETTINGS.requestTimeoutMs,
+    connectionsPerClient: options.connectionsPerClient ?? DEFAULT_SETTINGS.connectionsPerClient,
   };
 }
 
@@ -109,7 +134,9 @@ export function mergeRules(base: SignUpRules, patch: Partial<SignUpRules>): Sign
  *   username=off" (each of required, optional, off);
  * - TAMVO_IDENTITY_PASSWORD_MIN: the minimum password length;
  * - TAMVO_IDENTITY_CLIENT_TRUST: "0" to skip the e-mail code on a new device;
- * - TAMVO_IDENTITY_LOG: "1" to log every request.
+ * - TAMVO_IDENTITY_LOG: "1" to log every request;
+ * - TAMVO_IDENTITY_PUBLIC_URL: the address the app reaches it at (issuer of its tokens);
+ * - TAMVO_WEB_ORIGINS: the web pages that may call it, shared with the catalogue server.
  */
 export function optionsFromEnvironment(env: Record<string, string | undefined>): IdentityOptions {
   const options: IdentityOptions = {};
@@ -126,6 +153,16 @@ export function optionsFromEnvironment(env: Record<string, string | undefined>):
   options.signUp = signUp;
   if (env.TAMVO_IDENTITY_CLIENT_TRUST === "0") options.clientTrust = false;
   if (env.TAMVO_IDENTITY_LOG === "1") options.logRequests = true;
+  if (env.TAMVO_IDENTITY_PUBLIC_URL?.trim()) {
+    const url = env.TAMVO_IDENTITY_PUBLIC_URL.trim();
+    if (!/^https?:\/\/[^/?#\s]+\/*$/.test(url)) {
+      throw new Error(
+        `TAMVO_IDENTITY_PUBLIC_URL: "${url}" is not an http(s) address without a path`,
+      );
+    }
+    options.publicUrl = url;
+  }
+  options.webOrigins = webOriginsSetting(env);
   return options;
 }
 

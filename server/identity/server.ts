@@ -3,8 +3,9 @@ import cors from "@fastify/cors";
 import formbody from "@fastify/formbody";
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 
+import { connectionOptions, limitConnectionsPerClient } from "../http/connections";
 import { identityContext, type IdentityContext } from "./context";
-import { ERRORS, FapiError } from "./errors";
+import { apiError, ERRORS, FapiError } from "./errors";
 import { createSigningKey } from "./keys";
 import { resolveOptions, type IdentityOptions } from "./options";
 import { clientJSON } from "./resources";
@@ -29,7 +30,24 @@ import { IdentityService } from "./service";
 
 export { KIT_API_VERSION } from "./context";
 
-export type IdentityApp = FastifyInstance & { identity: IdentityService };
+export type IdentityApp = FastifyInstance & {
+  identity: IdentityService;
+  /** This server's own address; set once it listens when no public address was given. */
+  address: { url: string };
+};
+
+/** What Node or the connection guard refuses before any route, in the service's shape. */
+function refusalBody(status: number): string {
+  const error =
+    status === 429
+      ? ERRORS.tooManyRequests()
+      : status === 408
+        ? apiError("request_timeout", "Request timeout", "The request took too long to arrive.")
+        : status === 431
+          ? apiError("request_header_fields_too_large", "Headers too large", "Headers too large.")
+          : apiError("request_invalid", "Request is invalid", "Request is invalid.");
+  return JSON.stringify({ errors: [error] });
+}
 
 /** The client travels with every error of a change, so the kit's state stays in step. */
 async function clientMeta(ctx: IdentityContext, req: FastifyRequest, reply: FastifyReply) {
@@ -45,17 +63,24 @@ export async function buildIdentityApp(options: IdentityOptions = {}): Promise<I
   const resolved = resolveOptions(options);
   const service = new IdentityService(resolved);
   await service.seed();
-  const ctx = identityContext(service, resolved, await createSigningKey());
+  const address = { url: resolved.publicUrl ?? `http://localhost:${resolved.port}` };
+  const ctx = identityContext(service, resolved, await createSigningKey(), () => address.url);
 
-  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 }) as unknown as IdentityApp;
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 64 * 1024,
+    ...connectionOptions(resolved, refusalBody),
+  }) as unknown as IdentityApp;
   app.identity = service;
+  app.address = address;
+  limitConnectionsPerClient(app.server, resolved, refusalBody);
 
   await app.register(formbody);
   // JSON answers (the environment is several kilobytes) compressed when the client accepts it
   await app.register(compress, { encodings: ["br", "gzip"], threshold: 1024 });
   await app.register(cors, {
-    // Any page may call it (it only listens on loopback), with its cookie.
-    origin: true,
+    // The app's web pages call it with their cookie; no other page (and never "null").
+    origin: resolved.webOrigins,
     credentials: true,
     methods: ["GET", "POST", "PATCH", "PUT", "DELETE", "OPTIONS"],
     exposedHeaders: ["Authorization"],
@@ -114,14 +139,16 @@ export async function buildIdentityApp(options: IdentityOptions = {}): Promise<I
 export type IdentityServer = { url: string; close: () => Promise<void>; app: IdentityApp };
 
 /**
- * Starts the stand-in and answers its address, http://localhost:{port}. Without a
- * `publicUrl`, the links it hands out (Google page, token issuer) follow the Host header.
+ * Starts the stand-in and answers its address: the `publicUrl`, else http://localhost:{port}
+ * (the port it got when asked for port 0). That address is the issuer of its tokens and the
+ * base of the links it hands out, whatever Host a request names.
  */
 export async function startIdentityServer(options: IdentityOptions = {}): Promise<IdentityServer> {
   const resolved = resolveOptions(options);
   const app = await buildIdentityApp(options);
   await app.listen({ port: resolved.port, host: resolved.host });
-  const address = app.server.address();
-  const port = typeof address === "object" && address ? address.port : resolved.port;
-  return { url: resolved.publicUrl ?? `http://localhost:${port}`, app, close: () => app.close() };
+  const listening = app.server.address();
+  const port = typeof listening === "object" && listening ? listening.port : resolved.port;
+  if (resolved.publicUrl === null) app.address.url = `http://localhost:${port}`;
+  return { url: app.address.url, app, close: () => app.close() };
 }

@@ -2,6 +2,7 @@ import { randomBytes } from "node:crypto";
 
 import { ERRORS, FapiError, refuse, type ApiErrorJSON } from "./errors";
 import type { ResolvedOptions, SignUpRules } from "./options";
+import { FailedSignIns } from "./failedSignIns";
 import { hashPassword, passwordProblem, verifyPassword } from "./passwords";
 import { missingFields, unverifiedFields } from "./resources";
 import {
@@ -24,6 +25,8 @@ import {
 export type Params = Record<string, string | undefined>;
 
 const ATTEMPT_LIFETIME_MS = 24 * 3600 * 1000;
+/** The app's URL scheme, where single sign-on may send the phone back. */
+const APP_SCHEME = "tamvo";
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const USERNAME_PATTERN = /^[A-Za-z0-9_-]+$/;
 
@@ -37,11 +40,13 @@ export class IdentityService {
   readonly store: IdentityStore;
   rules: SignUpRules;
   clientTrust: boolean;
+  private readonly failures: FailedSignIns;
 
   constructor(readonly options: ResolvedOptions) {
     this.store = new IdentityStore(options.now);
     this.rules = options.signUp;
     this.clientTrust = options.clientTrust;
+    this.failures = new FailedSignIns(options);
   }
 
   now(): number {
@@ -64,12 +69,23 @@ export class IdentityService {
 
   // ---- sign-in ----------------------------------------------------------------------------
 
-  /** POST /client/sign_ins: by password, or the start of single sign-on. */
-  async createSignIn(client: Client, params: Params, ssoEntry: string): Promise<SignIn> {
+  /**
+   * POST /client/sign_ins: by password, or the start of single sign-on. `address` is the
+   * client's network address, which the limits on failed sign-ins count by.
+   */
+  async createSignIn(
+    client: Client,
+    params: Params,
+    ssoEntry: string,
+    address: string,
+  ): Promise<SignIn> {
     this.refuseWhenSignedIn(client);
     const signIn = this.newSignIn(client);
     if (params.strategy === "oauth_google") {
       if (!params.redirect_url) throw refuse(422, ERRORS.paramMissing("redirect_url"));
+      if (!this.isReturnAddress(params.redirect_url)) {
+        throw refuse(422, ERRORS.redirectNotAllowed());
+      }
       signIn.redirectUrl = params.redirect_url;
       signIn.state = randomBytes(16).toString("hex");
       signIn.status = "needs_first_factor";
@@ -85,14 +101,19 @@ export class IdentityService {
     const identifier = (params.identifier ?? "").trim();
     if (!identifier) throw refuse(422, ERRORS.paramMissing("identifier"));
     signIn.identifier = identifier;
+    this.failures.refuseWhenLocked([this.failures.addressKey(address)]);
     const user = this.store.userByIdentifier(identifier);
-    if (!user) throw refuse(422, ERRORS.identifierNotFound());
+    if (!user) {
+      // looking accounts up counts as a failure of the address
+      this.failures.record([this.failures.addressKey(address)]);
+      throw refuse(422, ERRORS.identifierNotFound());
+    }
     signIn.userId = user.id;
     if (params.password === undefined) {
       signIn.status = "needs_first_factor";
       return this.attach(client, signIn);
     }
-    await this.checkPassword(user, params.password);
+    await this.checkPassword(user, params.password, address);
     signIn.firstFactor = verification("password", { status: "verified" });
     if (this.needsTrust(user, client)) {
       signIn.status = "needs_client_trust";
@@ -104,11 +125,16 @@ export class IdentityService {
   }
 
   /** POST …/attempt_first_factor with a password, on an attempt that knows its user. */
-  async attemptFirstFactor(client: Client, signIn: SignIn, params: Params): Promise<SignIn> {
+  async attemptFirstFactor(
+    client: Client,
+    signIn: SignIn,
+    params: Params,
+    address: string,
+  ): Promise<SignIn> {
     const user = this.userOf(signIn);
     if (params.strategy !== "password")
       throw refuse(422, ERRORS.strategyInvalid(params.strategy ?? ""));
-    await this.checkPassword(user, params.password ?? "");
+    await this.checkPassword(user, params.password ?? "", address);
     signIn.firstFactor = verification("password", { status: "verified" });
     if (this.needsTrust(user, client)) {
       signIn.status = "needs_client_trust";
@@ -123,7 +149,7 @@ export class IdentityService {
     this.expectCodeStep(signIn);
     expectEmailCode(params);
     const user = this.userOf(signIn);
-    signIn.secondFactor = this.sendCode(user.email, "sign_in");
+    signIn.secondFactor = this.sendCode(user.email, "sign_in", signIn.secondFactor, signIn);
     return signIn;
   }
 
@@ -153,11 +179,14 @@ export class IdentityService {
     return signIn.nonce;
   }
 
-  /** GET /client/sign_ins/:id?rotating_token_nonce=…: the end of the provider round trip. */
+  /**
+   * GET /client/sign_ins/:id?rotating_token_nonce=…: the end of the provider round trip, on
+   * the client that started it (a nonce seen elsewhere completes nothing).
+   */
   resolveExternalSignIn(client: Client, signIn: SignIn, nonce: string): SignIn {
     if (!signIn.nonce || signIn.nonce !== nonce || !signIn.external) return signIn;
+    if (signIn.clientId !== client.id) return signIn;
     signIn.nonce = null;
-    this.attach(client, signIn);
     const identity = signIn.external;
     const user = this.store.userByEmail(identity.email);
     if (user) {
@@ -192,9 +221,27 @@ export class IdentityService {
       state: null,
       nonce: null,
       external: null,
+      codesSent: 0,
       createdAt: at,
       abandonAt: at + ATTEMPT_LIFETIME_MS,
     };
+  }
+
+  /** Single sign-on returns only to the app (its URL scheme) or to one of its web pages. */
+  private isReturnAddress(url: string): boolean {
+    let parsed: URL;
+    try {
+      parsed = new URL(url);
+    } catch {
+      return false;
+    }
+    if (parsed.protocol === `${APP_SCHEME}:`) return true;
+    return (
+      (parsed.protocol === "http:" || parsed.protocol === "https:") &&
+      parsed.username === "" &&
+      parsed.password === "" &&
+      this.options.webOrigins.includes(parsed.origin)
+    );
   }
 
   private attach(client: Client, signIn: SignIn): SignIn {
@@ -227,28 +274,44 @@ export class IdentityService {
     }
   }
 
-  private async checkPassword(user: User, password: string): Promise<void> {
-    const at = this.now();
-    user.passwordFailures = user.passwordFailures.filter(
-      (t) => at - t < this.options.lockoutWindowMs,
-    );
-    if (user.passwordFailures.length >= this.options.maxPasswordFailures) {
-      const oldest = user.passwordFailures[0];
-      const wait = Math.max(1, Math.ceil((oldest + this.options.lockoutWindowMs - at) / 1000));
-      throw new FapiError(429, [ERRORS.tooManyRequests()], wait);
-    }
+  /**
+   * A locked account (from this address) or address answers too_many_requests before the
+   * password is looked at, so the right password is refused exactly as a wrong one would be.
+   */
+  private async checkPassword(user: User, password: string, address: string): Promise<void> {
+    const keys = [this.failures.accountKey(user.id, address), this.failures.addressKey(address)];
+    this.failures.refuseWhenLocked(keys);
     if (!user.passwordHash) throw refuse(422, ERRORS.noPassword());
     if (!(await verifyPassword(password, user.passwordHash))) {
-      user.passwordFailures.push(at);
+      this.failures.record(keys);
       throw refuse(422, ERRORS.passwordIncorrect());
     }
-    user.passwordFailures = [];
+    this.failures.forget(keys[0]);
   }
 
   // ---- e-mail codes -----------------------------------------------------------------------
 
-  private sendCode(email: string, purpose: "sign_in" | "sign_up"): Verification {
-    const code = newCode();
+  /**
+   * The e-mail code of an attempt: the living one sent again as it is (same code, same
+   * tries left), else a new one, at most `maxCodesPerAttempt` for the attempt.
+   */
+  private sendCode(
+    email: string,
+    purpose: "sign_in" | "sign_up",
+    current: Verification | null,
+    attempt: { codesSent: number },
+  ): Verification {
+    const living =
+      current?.strategy === "email_code" &&
+      current.status === "unverified" &&
+      current.code !== null &&
+      current.expireAt !== null &&
+      this.now() <= current.expireAt;
+    if (!living && attempt.codesSent >= this.options.maxCodesPerAttempt) {
+      throw new FapiError(429, [ERRORS.tooManyCodes()]);
+    }
+    const code = living ? current.code! : newCode();
+    if (!living) attempt.codesSent += 1;
     const subject =
       purpose === "sign_in"
         ? `${code} est votre code de connexion`
@@ -263,6 +326,7 @@ export class IdentityService {
     this.options.log(
       `[identity] e-mail to ${email}: code ${code} (${purpose === "sign_in" ? "sign-in" : "sign-up"})`,
     );
+    if (living) return current;
     return verification("email_code", {
       code,
       attempts: 0,
@@ -311,6 +375,7 @@ export class IdentityService {
       external: null,
       createdSessionId: null,
       createdUserId: null,
+      codesSent: 0,
       createdAt: at,
       abandonAt: at + ATTEMPT_LIFETIME_MS,
     };
@@ -359,7 +424,12 @@ export class IdentityService {
     if (signUp.emailVerification?.status === "verified") {
       throw refuse(400, ERRORS.forbidden("This e-mail address is already verified."));
     }
-    signUp.emailVerification = this.sendCode(signUp.emailAddress, "sign_up");
+    signUp.emailVerification = this.sendCode(
+      signUp.emailAddress,
+      "sign_up",
+      signUp.emailVerification,
+      signUp,
+    );
     return signUp;
   }
 

@@ -15,7 +15,6 @@ export type User = {
   trustedEverywhere: boolean;
   /** Clients on which this user has proved they read their e-mail. */
   trustedClients: Set<string>;
-  passwordFailures: number[];
   createdAt: number;
   updatedAt: number;
   lastSignInAt: number | null;
@@ -82,6 +81,8 @@ export type SignIn = {
   state: string | null;
   nonce: string | null;
   external: ExternalIdentity | null;
+  /** E-mail codes sent for this attempt (a code sent again counts once). */
+  codesSent: number;
   createdAt: number;
   abandonAt: number;
 };
@@ -99,6 +100,8 @@ export type SignUp = {
   external: ExternalIdentity | null;
   createdSessionId: string | null;
   createdUserId: string | null;
+  /** E-mail codes sent for this attempt (a code sent again counts once). */
+  codesSent: number;
   createdAt: number;
   abandonAt: number;
 };
@@ -153,13 +156,7 @@ export class IdentityStore {
   addUser(
     fields: Omit<
       User,
-      | "id"
-      | "emailId"
-      | "createdAt"
-      | "updatedAt"
-      | "trustedClients"
-      | "passwordFailures"
-      | "lastSignInAt"
+      "id" | "emailId" | "createdAt" | "updatedAt" | "trustedClients" | "lastSignInAt"
     >,
   ): User {
     const at = this.now();
@@ -168,7 +165,6 @@ export class IdentityStore {
       id: newId("user"),
       emailId: newId("idn"),
       trustedClients: new Set(),
-      passwordFailures: [],
       createdAt: at,
       updatedAt: at,
       lastSignInAt: null,

@@ -21,7 +21,11 @@ export function form(fields: Record<string, string | boolean | undefined>): stri
 export class PhoneClient {
   token = "";
 
-  constructor(readonly app: IdentityApp) {}
+  /** `address` is the phone's network address, as the stand-in sees it. */
+  constructor(
+    readonly app: IdentityApp,
+    readonly address = "127.0.0.1",
+  ) {}
 
   async call(
     method: "GET" | "POST",
@@ -32,6 +36,7 @@ export class PhoneClient {
     const res = await this.app.inject({
       method,
       url,
+      remoteAddress: this.address,
       headers: {
         authorization: this.token,
         "x-mobile": "1",

@@ -35,21 +35,24 @@ describe("the web kit against the stand-in", { skip: !executablePath && "no Chro
   const requests: string[] = [];
 
   before(async () => {
-    identity = await startIdentityServer({
-      port: 0,
-      logRequests: true,
-      log: (line) => requests.push(line),
-    });
-    const script = `${identity.url}/npm/@clerk/clerk-js@6/dist/clerk.browser.js`;
-    const html = `<!doctype html><html><head><meta charset="utf-8"></head><body>
-<script src="${script}" data-clerk-publishable-key="${KEY}" data-clerk-proxy-url="${identity.url}" crossorigin="anonymous"></script>
-</body></html>`;
+    // the page's server first: the stand-in lets only the app's web origin call it
+    let html = "";
     pages = http.createServer((_req, res) => {
       res.writeHead(200, { "content-type": "text/html; charset=utf-8" });
       res.end(html);
     });
     await new Promise<void>((resolve) => pages.listen(0, "localhost", resolve));
     pageUrl = `http://localhost:${(pages.address() as AddressInfo).port}/`;
+    identity = await startIdentityServer({
+      port: 0,
+      webOrigins: [new URL(pageUrl).origin],
+      logRequests: true,
+      log: (line) => requests.push(line),
+    });
+    const script = `${identity.url}/npm/@clerk/clerk-js@6/dist/clerk.browser.js`;
+    html = `<!doctype html><html><head><meta charset="utf-8"></head><body>
+<script src="${script}" data-clerk-publishable-key="${KEY}" data-clerk-proxy-url="${identity.url}" crossorigin="anonymous"></script>
+</body></html>`;
     browser = await chromium.launch({
       executablePath: executablePath!,
       args: [

@@ -23,7 +23,7 @@ export function googleRoutes(app: FastifyInstance, ctx: IdentityContext) {
     }
     reply.type("text/html; charset=utf-8");
     return googlePage({
-      callbackUrl: `${ctx.baseUrl(req)}/oauth/google/callback`,
+      callbackUrl: `${ctx.address()}/oauth/google/callback`,
       attempt,
       state,
       accounts: options.googleAccounts,

@@ -18,27 +18,24 @@ export function signInRoutes(kit: KitRouter, ctx: IdentityContext) {
 
   kit.on("POST", "/v1/client/sign_ins", async (req, reply) => {
     const c = client(req, reply);
-    const ssoEntry = `${ctx.baseUrl(req)}/oauth/google`;
-    const signIn = await service.createSignIn(c, params(req), ssoEntry);
+    const ssoEntry = `${ctx.address()}/oauth/google`;
+    const signIn = await service.createSignIn(c, params(req), ssoEntry, ctx.clientAddress(req));
     return changed(req, c, signInJSON(signIn, render(req)));
   });
   kit.on("GET", "/v1/client/sign_ins/:id", async (req, reply) => {
     const c = client(req, reply);
     const { id } = req.params as { id: string };
     const nonce = query(req).rotating_token_nonce;
-    // The end of single sign-on may come from another client than the one that started it
-    // (a browser apart from the app): the nonce is what binds them.
-    const waiting = service.store.signIns.get(id);
-    const signIn =
-      nonce && waiting?.nonce === nonce
-        ? service.resolveExternalSignIn(c, waiting, nonce)
-        : signInFor(c, id);
+    // The end of single sign-on: only the client that started the attempt may complete it
+    // with the nonce (another one gets the same 404 as for any attempt that is not its own).
+    const signIn = signInFor(c, id);
+    if (nonce) service.resolveExternalSignIn(c, signIn, nonce);
     return changed(req, c, signInJSON(signIn, render(req)));
   });
   kit.on("POST", "/v1/client/sign_ins/:id/attempt_first_factor", async (req, reply) => {
     const c = client(req, reply);
     const signIn = signInFor(c, (req.params as { id: string }).id);
-    await service.attemptFirstFactor(c, signIn, params(req));
+    await service.attemptFirstFactor(c, signIn, params(req), ctx.clientAddress(req));
     return changed(req, c, signInJSON(signIn, render(req)));
   });
   kit.on("POST", "/v1/client/sign_ins/:id/prepare_second_factor", async (req, reply) => {
