@@ -32,14 +32,23 @@ const CLOCK_SKEW_SECONDS = 5;
 /** The key set answered something else than its keys: not the token's fault. */
 class KeySetUnavailable extends Error {}
 
-/** Fetches the key set; any answer but 200 is the identity service being unavailable. */
+/**
+ * Fetches the key set; any answer but 200 with a JSON body is the identity service being
+ * unavailable, not a bad token.
+ */
 const fetchKeySet: typeof fetch = async (input, init) => {
   const response = await fetch(input, init);
   if (response.status !== 200) {
     await response.body?.cancel();
     throw new KeySetUnavailable(`key set answered ${response.status}`);
   }
-  return response;
+  const text = await response.text();
+  try {
+    JSON.parse(text);
+  } catch {
+    throw new KeySetUnavailable("key set answered something else than JSON");
+  }
+  return new Response(text, { status: 200, headers: response.headers });
 };
 
 /** The check of session tokens against these rules (or a key set's address and the defaults). */

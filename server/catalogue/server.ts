@@ -1,11 +1,18 @@
 import cluster, { type Worker } from "node:cluster";
 import path from "node:path";
 
+import type { FastifyInstance } from "fastify";
+
 import { buildCatalogueApp, type CatalogueOptions } from "./app";
 import { openCatalogueDatabase } from "./db/open";
 import { readSettings, type CatalogueSettings } from "./settings";
 
-export type RunningServer = { url: string; close: () => Promise<void> };
+export type RunningServer = {
+  url: string;
+  close: () => Promise<void>;
+  /** The app of a single-process server (none when workers serve it). */
+  app: FastifyInstance | null;
+};
 
 /** Settings handed to worker processes, as JSON in this variable. */
 export const WORKER_SETTINGS_VARIABLE = "TAMVO_CATALOGUE_WORKER_SETTINGS";
@@ -19,7 +26,7 @@ export async function startCatalogueServer(options: CatalogueOptions = {}): Prom
   if (settings.workers > 1 && cluster.isPrimary) return startCluster(settings);
   const app = buildCatalogueApp(options);
   const address = await app.listen({ port: settings.port, host: settings.host });
-  return { url: address, close: () => app.close() };
+  return { url: address, close: () => app.close(), app };
 }
 
 async function startCluster(settings: CatalogueSettings): Promise<RunningServer> {
@@ -53,6 +60,7 @@ async function startCluster(settings: CatalogueSettings): Promise<RunningServer>
   const urls = await Promise.all(Array.from({ length: settings.workers }, fork));
   return {
     url: urls[0],
+    app: null,
     close: async () => {
       closing = true;
       await Promise.all(

@@ -5,6 +5,7 @@ import os from "node:os";
 import path from "node:path";
 
 import Database from "better-sqlite3";
+import type { FastifyInstance } from "fastify";
 import { exportJWK, generateKeyPair, SignJWT, type CryptoKey, type JWTPayload } from "jose";
 
 import type { CatalogueOptions } from "../app";
@@ -22,6 +23,8 @@ type KeyPair = { publicKey: CryptoKey; privateKey: CryptoKey };
 
 export type TestServer = {
   url: string;
+  /** The server's app, for requests that do not go through the network (timings). */
+  app: FastifyInstance;
   dbFile: string;
   /** Sets the server's present time. */
   setNow: (instant: Date) => void;
@@ -45,14 +48,17 @@ export type TestServer = {
 
 export type TokenClaims = JWTPayload & { expiresIn?: string | number };
 
-/** A session token as the identity service makes one; `claims` replace what it would put. */
+/**
+ * A session token as the identity service makes one; `claims` replace what it would put
+ * (a claim given as undefined is left out).
+ */
 async function sign(keys: KeyPair, kid: string, issuer: string, sub: string, claims: TokenClaims) {
   const { expiresIn = "5m", ...rest } = claims;
   const token = new SignJWT({ sid: "sess_test", iss: issuer, ...rest })
     .setProtectedHeader({ alg: "RS256", kid })
     .setSubject(sub);
-  if (rest.iat === undefined) token.setIssuedAt();
-  if (rest.exp === undefined) token.setExpirationTime(expiresIn);
+  if (!("iat" in rest)) token.setIssuedAt();
+  if (!("exp" in rest)) token.setExpirationTime(expiresIn);
   return token.sign(keys.privateKey);
 }
 
@@ -89,6 +95,7 @@ export async function startTestServer(options: CatalogueOptions = {}): Promise<T
 
   return {
     url: server.url,
+    app: server.app!,
     dbFile,
     setNow: (instant) => {
       now = instant;
