@@ -120,7 +120,7 @@ export function installRequestReading(app: FastifyInstance): void {
     route.schema = { ...route.schema, querystring: route.schema?.querystring ?? NO_QUERY };
   });
   app.addHook("onRequest", async (request) => {
-    if (hasBody(request) && request.routeOptions.schema?.body === undefined) {
+    if (hasBody(request) && !request.is404 && request.routeOptions.schema?.body === undefined) {
       throw new HttpError(400, MESSAGES.noBodyExpected);
     }
   });
