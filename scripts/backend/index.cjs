@@ -46,6 +46,7 @@ const ROOT = path.resolve(__dirname, "../..");
  * @property {string[]} log what the process printed, chunk by chunk
  * @property {() => string} output what the process printed, as one text
  * @property {number} seconds time until every service answered
+ * @property {number | undefined} pid the process serving (its memory can be read in /proc)
  * @property {() => boolean} running false once the process has exited
  * @property {() => Promise<void>} stop stops the process group (and removes a temporary data folder)
  */
@@ -184,6 +185,7 @@ async function startBackend(options = {}) {
     log,
     output,
     seconds: (Date.now() - started) / 1000,
+    pid: child.pid,
     running,
     stop,
   };

@@ -131,12 +131,18 @@ export function intersect(lists: readonly Int32Array[]): Int32Array {
   return result;
 }
 
+/** At most this many unions are kept, holding at most this many ids (16 MB) in all. */
+const UNION_CACHE_ENTRIES = 4000;
+const UNION_CACHE_IDS = 4 * 1024 * 1024;
+
 export class SearchIndex {
   private readonly lists = new Map<string, Int32Array>();
   /** Sorted words of each field, for prefix searches. */
   private readonly dictionary: Record<"t" | "n", string[]> = { t: [], n: [] };
   /** Unions already worked out (prefixes, groups of filter tokens); the index never changes. */
   private readonly unions = new Map<string, Int32Array>();
+  /** Ids held by `unions`, kept under UNION_CACHE_IDS however varied the searches are. */
+  private cachedIds = 0;
 
   constructor(
     entries: Iterable<[string, Int32Array]>,
@@ -176,8 +182,19 @@ export class SearchIndex {
     const cached = this.unions.get(key);
     if (cached) return cached;
     const result = compute();
-    if (this.unions.size >= 4000) this.unions.delete(this.unions.keys().next().value!);
-    this.unions.set(key, result);
+    // the oldest go first, until there is room for this one (which may not fit at all)
+    while (
+      this.unions.size > 0 &&
+      (this.unions.size >= UNION_CACHE_ENTRIES || this.cachedIds + result.length > UNION_CACHE_IDS)
+    ) {
+      const [oldest, ids] = this.unions.entries().next().value!;
+      this.unions.delete(oldest);
+      this.cachedIds -= ids.length;
+    }
+    if (result.length <= UNION_CACHE_IDS) {
+      this.unions.set(key, result);
+      this.cachedIds += result.length;
+    }
     return result;
   }
 
