@@ -51,6 +51,7 @@ KNOWN.push({ method: "OPTIONS", url: "/api/v1/categories", headers: {} });
 
 type Tally = {
   statuses: Map<number, number>;
+  times: number[];
   slowestMs: number;
   slowest: string;
   faults: string[];
@@ -59,6 +60,7 @@ type Tally = {
 
 const newTally = (): Tally => ({
   statuses: new Map(),
+  times: [],
   slowestMs: 0,
   slowest: "",
   faults: [],
@@ -138,6 +140,7 @@ async function run(
         const answer = await send(agent, base, request);
         tally.sent++;
         tally.statuses.set(answer.status, (tally.statuses.get(answer.status) ?? 0) + 1);
+        tally.times.push(answer.ms);
         if (answer.ms > tally.slowestMs) {
           tally.slowestMs = answer.ms;
           tally.slowest = `${request.method} ${request.url.slice(0, 80)} → ${answer.status}`;
@@ -277,6 +280,8 @@ async function main() {
       return { slug, token, forged: `${token.slice(0, -4)}AAAA` };
     };
 
+    // once each, unmeasured: the first answer of each kind compiles what it needs
+    await run(base, KNOWN, values, newTally());
     const known = newTally();
     await run(
       base,
@@ -302,6 +307,12 @@ async function main() {
     const timedOut = crowd.filter((c) => c.status === 408).length;
     const open = crowd.filter((c) => c.closedAfterMs === null).length;
     const lastClose = Math.max(...crowd.map((c) => c.closedAfterMs ?? Infinity));
+    const percentile = (tally: Tally, p: number) => {
+      const sorted = [...tally.times].sort((a, b) => a - b);
+      return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
+    };
+    const times = (tally: Tally) =>
+      `p50 ${percentile(tally, 50).toFixed(1)} ms, p99 ${percentile(tally, 99).toFixed(1)} ms, la plus longue ${tally.slowestMs.toFixed(1)} ms (${tally.slowest})`;
     const histogram = (tally: Tally) =>
       [...tally.statuses]
         .sort(([a], [b]) => a - b)
@@ -310,8 +321,8 @@ async function main() {
 
     console.log(
       [
-        `Requêtes de la première attaque : ${known.sent} (${histogram(known)}), la plus longue ${known.slowestMs.toFixed(1)} ms (${known.slowest})`,
-        `Requêtes générées : ${generated.sent} en ${seconds.toFixed(1)} s, ${CONCURRENCY} à la fois (${histogram(generated)}), la plus longue ${generated.slowestMs.toFixed(1)} ms (${generated.slowest})`,
+        `Requêtes de la première attaque : ${known.sent} (${histogram(known)}), ${times(known)}`,
+        `Requêtes générées : ${generated.sent} en ${seconds.toFixed(1)} s, ${CONCURRENCY} à la fois (${histogram(generated)}), ${times(generated)}`,
         `Clients lents : ${SLOW_CLIENTS} — ${refusedAtOnce} refusés à l'arrivée (429), ${timedOut} coupés au bout du délai (408), ${open} encore ouverts ; dernière fermeture après ${(lastClose / 1000).toFixed(1)} s`,
         `Recherches d'une autre adresse pendant ce temps : ${searches.length}, la plus longue ${Math.max(...searches).toFixed(1)} ms`,
         `Mémoire du serveur : ${idle.now.toFixed(0)} Mo au repos, pointe ${Math.max(peakSeen, memory.peak).toFixed(0)} Mo (relevée ${peakSeen.toFixed(0)} Mo), ${memory.now.toFixed(0)} Mo à la fin`,

@@ -22,13 +22,22 @@ export function cellOf(lat: number, lng: number): [row: number, col: number] {
 
 const KM_PER_DEGREE = 111.19;
 
-/** Tokens of the cells that cover every point within radiusKm of (lat, lng). */
-export function cellsAround(lat: number, lng: number, radiusKm: number): string[] {
+/**
+ * Tokens of the cells that cover every point within radiusKm of (lat, lng), or null when
+ * they would be more than `maxCells` (near the poles, where cells narrow to nothing).
+ */
+export function cellsAround(
+  lat: number,
+  lng: number,
+  radiusKm: number,
+  maxCells = Infinity,
+): string[] | null {
   const dLat = radiusKm / KM_PER_DEGREE;
   const nearestPole = Math.min(89.9, Math.abs(lat) + dLat);
   const dLng = Math.min(180, radiusKm / (KM_PER_DEGREE * Math.cos((nearestPole * Math.PI) / 180)));
   const [rowMin, colMin] = cellOf(Math.max(-90, lat - dLat), Math.max(-180, lng - dLng));
   const [rowMax, colMax] = cellOf(Math.min(90, lat + dLat), Math.min(180, lng + dLng));
+  if ((rowMax - rowMin + 1) * (colMax - colMin + 1) > maxCells) return null;
   const tokens: string[] = [];
   for (let row = rowMin; row <= rowMax; row++) {
     for (let col = colMin; col <= colMax; col++) tokens.push(facetToken.cell(row, col));

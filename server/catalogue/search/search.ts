@@ -130,9 +130,9 @@ export class ActivitySearch {
       lists.push(this.facet(slugs.map(facetToken.cuisine)));
     }
     if (f.lat !== undefined && f.lng !== undefined) {
-      const cells = cellsAround(f.lat, f.lng, radiusOf(f));
+      const cells = cellsAround(f.lat, f.lng, radiusOf(f), MAX_CELLS);
       // too many cells cost more than measuring every place, which `nearest` does anyway
-      if (cells.length <= MAX_CELLS) lists.push(this.facet(cells));
+      if (cells !== null) lists.push(this.facet(cells));
     }
     return lists;
   }
@@ -205,12 +205,15 @@ export class ActivitySearch {
     const heap = new SmallestKeys(limit);
     const centre = { lat, lng };
     const place = { lat: 0, lng: 0 };
+    // a place further north or south than the radius is out whatever its longitude
+    // (a degree of latitude is 111.19 km; 111 keeps a margin)
+    const latitudes = radiusKm / 111;
     let total = 0;
     for (let i = 0; i < found.length; i++) {
       const id = found[i];
       place.lat = this.latitude[id];
       place.lng = this.longitude[id];
-      if (Number.isNaN(place.lat)) continue;
+      if (Number.isNaN(place.lat) || Math.abs(place.lat - lat) > latitudes) continue;
       const d = haversineKm(centre, place);
       if (d > radiusKm) continue;
       total++;
