@@ -78,7 +78,7 @@ let standIn: StandIn;
 beforeAll(async () => {
   standIn = await startStandIn({ TAMVO_IDENTITY_LOG: process.env.DEBUG_IDENTITY ?? "0" });
   mockIdentity.url = standIn.url;
-}, 30_000);
+});
 
 afterAll(async () => {
   if (process.env.DEBUG_IDENTITY) console.log(standIn?.output());
@@ -169,7 +169,7 @@ describe("sign-in on the real kit", () => {
     await waitFor(() => expect(probe.session!.isSignedIn).toBe(false));
     expect(await probe.session!.getToken()).toBeNull();
     await signOutAndUnmount(view);
-  }, 30_000);
+  });
 
   it("files a wrong password under the password field, in French", async () => {
     const view = await mount();
@@ -181,7 +181,7 @@ describe("sign-in on the real kit", () => {
     expect(probe.signIn!.errors.identifier).toBeNull();
     expect(probe.session!.isSignedIn).toBe(false);
     await signOutAndUnmount(view);
-  }, 30_000);
+  });
 });
 
 describe("sign-up on the real kit", () => {
@@ -204,7 +204,7 @@ describe("sign-up on the real kit", () => {
     );
     expect(probe.signUp!.status).toBeNull();
     await signOutAndUnmount(view);
-  }, 30_000);
+  });
 
   it("creates an account confirmed by the e-mail code and signs in with its names", async () => {
     const view = await mount();
@@ -240,7 +240,7 @@ describe("sign-up on the real kit", () => {
       primaryEmailAddress: "aminata@tamvo.test",
     });
     await signOutAndUnmount(view);
-  }, 30_000);
+  });
 });
 
 describe("Google single sign-on on the real kit", () => {
@@ -257,7 +257,7 @@ describe("Google single sign-on on the real kit", () => {
     await waitFor(() => expect(probe.session!.isSignedIn).toBe(true));
     expect(probe.session!.user?.primaryEmailAddress).toBe("mireille@tamvo.test");
     await signOutAndUnmount(view);
-  }, 30_000);
+  });
 
   it("leaves a new account that needs a username pending, then completes it", async () => {
     const view = await mount();
@@ -281,7 +281,7 @@ describe("Google single sign-on on the real kit", () => {
       primaryEmailAddress: "boris.tchana@gmail.test",
     });
     await signOutAndUnmount(view);
-  }, 30_000);
+  });
 
   it("creates an account at once when the provider hands over a free username", async () => {
     const view = await mount();
@@ -293,7 +293,7 @@ describe("Google single sign-on on the real kit", () => {
     await act(() => outcome.setActive!({ session: outcome.createdSessionId! }));
     await waitFor(() => expect(probe.session!.user?.username).toBe("nadege_fotso"));
     await signOutAndUnmount(view);
-  }, 30_000);
+  });
 
   it("does nothing when the provider page is closed", async () => {
     const view = await mount();
@@ -305,7 +305,7 @@ describe("Google single sign-on on the real kit", () => {
     expect(outcome.signUp?.status ?? null).not.toBe("missing_requirements");
     expect(probe.session!.isSignedIn).toBe(false);
     await signOutAndUnmount(view);
-  }, 30_000);
+  });
 });
 
 describe("sign-up settings through the proxy", () => {
