@@ -3,6 +3,7 @@
 /** Every colour the app draws with, by hue and shade; screens use the roles of `colors`. */
 export const palette = {
   white: "#FFFFFF",
+  black: "#000000",
   orange50: "#FFF1E6",
   orange100: "#FFEDD5",
   orange500: "#F97316",
@@ -49,6 +50,12 @@ export const colors = {
   onDark: palette.white,
   onDarkMuted: "rgba(255, 255, 255, 0.85)",
   onDarkFaint: "rgba(255, 255, 255, 0.35)",
+  /** The dark band over the top of a photo, behind the header's buttons. */
+  photoBand: "rgba(0, 0, 0, 0.18)",
+  /** Behind the full-screen photo viewer. */
+  viewerBackground: palette.black,
+  /** A round button over the viewer's black. */
+  onDarkButton: "rgba(255, 255, 255, 0.2)",
 } as const;
 
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;

@@ -18,6 +18,18 @@ export const ICONS = {
   budget: { ios: "banknote.fill", android: "savings", web: "savings" },
   city: { ios: "building.2.fill", android: "location_city", web: "location_city" },
 
+  // activity page: header, action bar, review thanks
+  back: { ios: "chevron.left", android: "arrow_back", web: "arrow_back" },
+  share: { ios: "square.and.arrow.up", android: "share", web: "share" },
+  whatsapp: { ios: "message.fill", android: "chat", web: "chat" },
+  call: { ios: "phone.fill", android: "call", web: "call" },
+  directions: {
+    ios: "arrow.triangle.turn.up.right.diamond.fill",
+    android: "directions",
+    web: "directions",
+  },
+  check: { ios: "checkmark", android: "check", web: "check" },
+
   // categories (Material Symbols names the pin "location_on"; the older font said "place")
   place: { ios: "mappin.and.ellipse", android: "location_on", web: "location_on" },
   restaurant: { ios: "fork.knife", android: "restaurant", web: "restaurant" },
