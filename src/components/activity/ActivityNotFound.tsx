@@ -1,0 +1,35 @@
+import { StyleSheet, Text, View } from "react-native";
+
+import { Button } from "@/components/controls/Button";
+import { colors, spacing, type } from "@/shell/theme";
+
+export type ActivityNotFoundProps = {
+  onRetry: () => void;
+  /** While the place is asked for again. */
+  retrying: boolean;
+};
+
+/** A place that no longer exists and a network that does not answer look the same. */
+export function ActivityNotFound({ onRetry, retrying }: ActivityNotFoundProps) {
+  return (
+    <View style={styles.panel}>
+      <Text style={styles.title} accessibilityRole="header">
+        Fiche introuvable
+      </Text>
+      <Text style={styles.text}>Cette adresse n&apos;existe plus, ou le réseau ne répond pas.</Text>
+      <Button label="Réessayer" variant="outline" loading={retrying} onPress={onRetry} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    flex: 1,
+    alignItems: "center",
+    justifyContent: "center",
+    gap: spacing.md,
+    padding: spacing.xl,
+  },
+  title: { ...type.title, color: colors.text, textAlign: "center" },
+  text: { ...type.body, color: colors.muted, textAlign: "center" },
+});

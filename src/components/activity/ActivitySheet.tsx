@@ -1,0 +1,82 @@
+import { memo } from "react";
+import { StyleSheet, Text, View } from "react-native";
+
+import type { Activity } from "@/catalogue/activity";
+import { categoryLabel, categoryStyle } from "@/catalogue/categories";
+import { cuisineLabels } from "@/catalogue/cuisines";
+import type { OpeningStatus } from "@/catalogue/openingHours";
+import { OpenBadge } from "@/components/badges/OpenBadge";
+import { RatingPill } from "@/components/rating/RatingPill";
+import { Icon } from "@/shell/icons/Icon";
+import { ICONS } from "@/shell/icons/registry";
+import { colors, radius, spacing, type } from "@/shell/theme";
+
+import { Description } from "./Description";
+import { InfoRow } from "./InfoRow";
+import { addressLine, budgetLine, statusLine } from "./sheetLines";
+
+export type ActivitySheetProps = {
+  activity: Activity;
+  /** None when the place has no opening slot. */
+  status: OpeningStatus | null;
+};
+
+/** The white panel over the foot of the hero: category, name, facts, address, description. */
+export const ActivitySheet = memo(function ActivitySheet({ activity, status }: ActivitySheetProps) {
+  const style = categoryStyle(activity.category.slug);
+  const cuisines = cuisineLabels(activity.attributes).join(" · ");
+  const budget = budgetLine(activity.priceRange);
+  const address = addressLine(activity);
+  const category = categoryLabel(activity.category.name);
+  return (
+    <SheetPanel>
+      <View style={[styles.pill, { backgroundColor: style.soft }]}>
+        <Icon name={style.icon} size={14} color={style.tint} />
+        <Text style={[styles.pillText, { color: style.tint }]}>{category}</Text>
+      </View>
+      <Text style={styles.name} accessibilityRole="header">
+        {activity.name}
+      </Text>
+      {cuisines ? <Text style={styles.cuisines}>{cuisines}</Text> : null}
+      <View style={styles.facts}>
+        {status ? <OpenBadge open={status.open} label={statusLine(status)} /> : null}
+        <RatingPill average={activity.ratingAverage} count={activity.ratingCount} />
+        {budget ? <Text style={styles.budget}>{budget}</Text> : null}
+      </View>
+      {address ? <InfoRow icon={ICONS.place} text={address} /> : null}
+      {activity.description ? <Description text={activity.description} /> : null}
+    </SheetPanel>
+  );
+});
+
+/** The panel itself, also drawn empty-handed under the placeholders while the page loads. */
+export function SheetPanel({ children }: { children: React.ReactNode }) {
+  return <View style={styles.sheet}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    backgroundColor: colors.background,
+    borderTopLeftRadius: radius.xl,
+    borderTopRightRadius: radius.xl,
+    // drawn higher than its place, over the foot of the hero
+    marginTop: -spacing.xl,
+    padding: spacing.lg,
+    paddingTop: spacing.xl,
+    gap: spacing.sm,
+  },
+  pill: {
+    flexDirection: "row",
+    alignItems: "center",
+    alignSelf: "flex-start",
+    gap: 4,
+    borderRadius: radius.pill,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  pillText: { fontSize: 12, lineHeight: 16, fontWeight: "700" },
+  name: { ...type.display, color: colors.text },
+  cuisines: { ...type.body, color: colors.muted },
+  facts: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: spacing.md },
+  budget: { ...type.label, color: colors.text },
+});

@@ -1,0 +1,51 @@
+import { memo } from "react";
+import { Pressable, StyleSheet, View } from "react-native";
+
+import { Icon } from "@/shell/icons/Icon";
+import type { IconName } from "@/shell/icons/iconName";
+import { colors, shadow } from "@/shell/theme";
+
+export type RoundButtonProps = {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+};
+
+/** Half the difference between the touch area and the disc it holds. */
+const REACH = 8;
+
+/**
+ * A white disc of 38 points with a shadow, for the page's header over a photo. Its touch area
+ * reaches 8 points beyond the disc through padding, so it also holds on the web, where
+ * hitSlop does nothing.
+ */
+export const RoundButton = memo(function RoundButton({ icon, label, onPress }: RoundButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.target}
+    >
+      {({ pressed }) => (
+        <View style={[styles.disc, pressed && styles.pressed]}>
+          <Icon name={icon} size={20} color={colors.text} />
+        </View>
+      )}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  target: { padding: REACH },
+  disc: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    alignItems: "center",
+    justifyContent: "center",
+    backgroundColor: colors.background,
+    ...shadow,
+  },
+  pressed: { opacity: 0.8 },
+});
