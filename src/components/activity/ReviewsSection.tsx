@@ -1,0 +1,72 @@
+import { useRouter } from "expo-router";
+import { memo } from "react";
+import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
+
+import type { Activity } from "@/catalogue/activity";
+import { Button } from "@/components/controls/Button";
+import { formatRatingShort } from "@/components/rating/ratingFormat";
+import { Stars } from "@/components/rating/Stars";
+import { useActivityReviews } from "@/data/reviews";
+import { colors, radius, spacing, type } from "@/shell/theme";
+
+import { ReviewItem } from "./ReviewItem";
+
+export type ReviewsSectionProps = {
+  activity: Pick<Activity, "slug" | "ratingAverage" | "ratingCount">;
+};
+
+/** The rating summary, the invitation to review, and the reviews page by page. */
+export const ReviewsSection = memo(function ReviewsSection({ activity }: ReviewsSectionProps) {
+  const router = useRouter();
+  const reviews = useActivityReviews(activity.slug);
+  const list = reviews.data?.pages.flatMap((page) => page.content) ?? [];
+  return (
+    <View style={styles.card}>
+      <Text style={styles.title} accessibilityRole="header">
+        Avis
+      </Text>
+      {activity.ratingCount > 0 ? (
+        <View style={styles.summary}>
+          <Stars value={activity.ratingAverage} />
+          <Text style={styles.average}>{formatRatingShort(activity.ratingAverage)}</Text>
+          <Text style={styles.count}>({activity.ratingCount} avis)</Text>
+        </View>
+      ) : null}
+      <Button
+        label="Donner mon avis"
+        variant="outline"
+        onPress={() => router.push({ pathname: "/avis/[slug]", params: { slug: activity.slug } })}
+      />
+      {reviews.isPending ? (
+        <ActivityIndicator color={colors.primary} style={styles.spinner} />
+      ) : list.length === 0 ? (
+        <Text style={styles.empty}>Aucun avis pour le moment. Soyez le premier !</Text>
+      ) : (
+        list.map((review) => <ReviewItem key={review.id} review={review} />)
+      )}
+      {reviews.hasNextPage ? (
+        <Button
+          label="Voir plus d'avis"
+          variant="link"
+          loading={reviews.isFetchingNextPage}
+          onPress={() => void reviews.fetchNextPage()}
+        />
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.background,
+    borderRadius: radius.lg,
+    padding: spacing.lg,
+    gap: spacing.md,
+  },
+  title: { ...type.section, color: colors.text },
+  summary: { flexDirection: "row", alignItems: "center", gap: spacing.sm },
+  average: { fontSize: 16, lineHeight: 21, fontWeight: "700", color: colors.text },
+  count: { fontSize: 14, lineHeight: 19, color: colors.muted },
+  spinner: { paddingVertical: spacing.md },
+  empty: { ...type.body, color: colors.muted },
+});
