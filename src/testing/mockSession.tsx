@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { useSyncExternalStore, type ReactNode } from "react";
 
 import type { IdentityReach, Session } from "@/accounts";
 
@@ -11,6 +11,9 @@ export const mockSession: Session = {
   signOut: async () => undefined,
   user: null,
 };
+
+const listeners = new Set<() => void>();
+let version = 0;
 
 export function resetMockSession(overrides: Partial<Session> = {}): void {
   Object.assign(mockSession, {
@@ -29,6 +32,28 @@ export const mockIdentityReach: IdentityReach = { unreachable: false, retry: () 
 
 export function resetMockIdentityReach(overrides: Partial<IdentityReach> = {}): void {
   Object.assign(mockIdentityReach, { unreachable: false, retry: () => undefined, ...overrides });
+}
+
+/** Changes the session as signing in or out would, redrawing the screens that read it. */
+export function changeMockSession(overrides: Partial<Session>): void {
+  resetMockSession(overrides);
+  version += 1;
+  for (const listener of listeners) listener();
+}
+
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+};
+
+/** `useSession` for tests that change the session while screens are drawn. */
+export function useMockSession(): Session {
+  useSyncExternalStore(
+    subscribe,
+    () => version,
+    () => version,
+  );
+  return mockSession;
 }
 
 export function MockSessionProvider({ children }: { children: ReactNode }) {
