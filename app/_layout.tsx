@@ -5,9 +5,9 @@ import { useState } from "react";
 
 import { SessionProvider } from "@/accounts";
 import { createQueryClient } from "@/data/queryClient";
-import { RouteError } from "@/shell/RouteError";
 import { preconnectToCatalogue, StartupPrefetch } from "@/data/startup";
 import { stackLandmarkOptions, stackScreenLayout } from "@/components/accessibility/landmarks";
+import { installHistoryGuard } from "@/shell/historyGuard";
 import { colors } from "@/shell/theme";
 
 export const unstable_settings = { initialRouteName: "(tabs)" };
@@ -15,6 +15,7 @@ export const unstable_settings = { initialRouteName: "(tabs)" };
 export const ErrorBoundary = RouteError;
 
 preconnectToCatalogue();
+installHistoryGuard();
 
 export default function RootLayout() {
   // One cache for the life of the process: re-renders never create a second one.

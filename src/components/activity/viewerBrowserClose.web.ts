@@ -1,10 +1,12 @@
 import { useEffect, useRef } from "react";
 
+import { claimNextHistoryStep } from "@/shell/historyGuard";
+
 // In a browser the viewer also closes with the back button and with Escape, leaving the page
-// in place. Opening the viewer adds a history entry at the same address, carrying the
-// router's own entry id (so the router finds the same page when it comes back to it) and a
-// mark of ours. Going back from it closes the viewer; closing it another way ("Fermer",
-// Escape) takes the entry away again, so that the next back leaves the page as usual.
+// in place. Opening the viewer adds a history entry at the same address (with the router's
+// own entry id and a mark of ours), and claims the next history step: going back from it
+// closes the viewer. Closing it another way ("Fermer", Escape) takes that entry away again,
+// so that the next back leaves the page as usual. The router hears of neither step.
 
 const MARK = "tamvoViewer";
 
@@ -20,23 +22,23 @@ export function useBrowserClose(visible: boolean, onClose: () => void): void {
     if (!visible) return;
     const state = window.history.state as HistoryState;
     window.history.pushState({ ...(state ?? {}), [MARK]: true }, "", window.location.href);
-    let wentBack = false;
-    const onPopState = () => {
-      wentBack = true;
-      window.removeEventListener("popstate", onPopState);
+    let onTop = true;
+    const release = claimNextHistoryStep(() => {
+      onTop = false;
       close.current();
-    };
+    });
     // the modal's own Escape handling waits for its fade-in to end: this one does not
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key === "Escape") close.current();
     };
-    window.addEventListener("popstate", onPopState);
     window.addEventListener("keydown", onKeyDown);
     return () => {
-      window.removeEventListener("popstate", onPopState);
+      release();
       window.removeEventListener("keydown", onKeyDown);
-      const now = window.history.state as HistoryState;
-      if (!wentBack && now?.[MARK]) window.history.back();
+      if (onTop && (window.history.state as HistoryState)?.[MARK]) {
+        claimNextHistoryStep(() => undefined);
+        window.history.back();
+      }
     };
   }, [visible]);
 }
