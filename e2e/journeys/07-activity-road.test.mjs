@@ -1,0 +1,89 @@
+import assert from "node:assert/strict";
+import { after, before, test } from "node:test";
+
+import { eventsOf, until } from "../catalogueDb.mjs";
+import { env, openPhone, startFreshBackend } from "../harness.mjs";
+
+let backend;
+before(async () => {
+  backend = await startFreshBackend();
+});
+after(async () => {
+  await backend?.stop();
+});
+
+/** The row of the home screen under a section title (its innermost block holding cards). */
+const rowOf = (page, title) =>
+  page
+    .locator("div")
+    .filter({ has: page.getByRole("heading", { name: title, exact: true }) })
+    .filter({ has: page.getByRole("link") })
+    .last();
+
+const DAYS = ["Lundi", "Mardi", "Mercredi", "Jeudi", "Vendredi", "Samedi", "Dimanche"];
+function todayInDouala() {
+  const day = new Intl.DateTimeFormat("fr-FR", { weekday: "long", timeZone: "Africa/Douala" })
+    .format(new Date())
+    .toLowerCase();
+  return DAYS.find((d) => d.toLowerCase() === day);
+}
+
+test("home → a card → the place's page; one view; first of Vus récemment; a new opening is a new view", async () => {
+  const phone = await openPhone({ onboarded: true });
+  try {
+    const { page } = phone;
+    await page.goto(env.webUrl + "/");
+    const card = rowOf(page, "Ouvert maintenant").getByRole("link").first();
+    await card.waitFor();
+    const cardLabel = await card.getAttribute("aria-label");
+    await card.click();
+    await page.waitForURL(/\/a\/[^/]+$/);
+    const slug = decodeURIComponent(new URL(page.url()).pathname.split("/").pop());
+    const place = await fetch(`${env.apiUrl}/api/v1/activities/${encodeURIComponent(slug)}`).then(
+      (r) => r.json(),
+    );
+    const where = place.neighborhood || place.city;
+    const name = cardLabel.slice(0, -`, ${where}`.length);
+
+    // the page: name, category pill, open badge, address, the week with today highlighted
+    await page.getByRole("heading", { name, exact: true }).waitFor();
+    const category = place.category.name.charAt(0).toUpperCase() + place.category.name.slice(1);
+    // (the home screen stays drawn, hidden, under the page: only what is visible counts)
+    const visible = (text) => page.getByText(text, { exact: true }).filter({ visible: true });
+    await visible(category).first().waitFor();
+    await page
+      .getByText(/^Ouvert( · jusqu'à .+| 24 h\/24)$/)
+      .filter({ visible: true })
+      .first()
+      .waitFor();
+    const address = [place.address, place.neighborhood, place.city].filter(Boolean).join(", ");
+    await visible(address).waitFor();
+    for (const day of DAYS) await visible(day).first().waitFor();
+    const today = page.locator(`[aria-label^="${todayInDouala()} (aujourd'hui) : "]`);
+    await today.waitFor();
+    assert.equal(
+      await today.evaluate((el) => getComputedStyle(el).backgroundColor),
+      "rgb(255, 241, 230)",
+    );
+    await until("one ACTIVITY_VIEW", () => eventsOf(backend, "ACTIVITY_VIEW", slug).length === 1);
+
+    // back on home, the place heads "Vus récemment"
+    await page.getByRole("button", { name: "Retour" }).click();
+    await page.waitForURL((url) => url.pathname === "/");
+    const recent = rowOf(page, "Vus récemment").getByRole("link").first();
+    await recent.waitFor();
+    assert.equal(await recent.getAttribute("aria-label"), cardLabel);
+    assert.equal(eventsOf(backend, "ACTIVITY_VIEW", slug).length, 1, "going back reports nothing");
+
+    // opening it again is a second view
+    await recent.click();
+    await page.getByRole("heading", { name, exact: true }).waitFor();
+    await until(
+      "a second ACTIVITY_VIEW",
+      () => eventsOf(backend, "ACTIVITY_VIEW", slug).length === 2,
+    );
+    assert.deepEqual(phone.errors, []);
+  } finally {
+    await phone.close();
+  }
+});
