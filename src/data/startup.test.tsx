@@ -6,11 +6,11 @@ import { Slot } from "expo-router";
 import { act, renderRouter } from "expo-router/testing-library";
 
 import { ONBOARDING_KEY, resetOnboardingMemoForTests } from "@/shell/onboarding";
-import { startFakeBackend, type FakeBackend } from "@/testing/fakeBackend";
+import { backendActivity, startFakeBackend, type FakeBackend } from "@/testing/fakeBackend";
 import { createTestQueryClient, withQueryClient } from "@/testing/queryTestKit";
 
 import { useCategories, useOpenNow, useTrending } from "./catalogueQueries";
-import { StartupPrefetch } from "./startup";
+import { activitySlugOf, StartupPrefetch } from "./startup";
 
 jest.mock("@/catalogue/settings", () =>
   jest.requireActual("@/testing/fakeBackend").settingsForFakeBackend(),
@@ -41,7 +41,13 @@ function Layout() {
     </QueryClientProvider>
   );
 }
-const routes = { _layout: Layout, index: () => null, recherche: () => null, bienvenue: () => null };
+const routes = {
+  _layout: Layout,
+  index: () => null,
+  recherche: () => null,
+  bienvenue: () => null,
+  "a/[slug]": () => null,
+};
 
 const homeReads = () =>
   fake.requests.filter(
@@ -86,5 +92,29 @@ describe("start-up prefetch of the home screen's data", () => {
     );
     await waitFor(() => expect(hooks.result.current).toEqual([true, true, true]));
     expect(homeReads()).toHaveLength(3);
+  });
+});
+
+describe("start-up prefetch of a place a link opens", () => {
+  it("asks for the place at once, whatever the onboarding flag, and nothing for home", async () => {
+    fake.data.activities.push(backendActivity({ slug: "chez awa" }));
+    await startAt("/a/chez%20awa", null);
+    await waitFor(() =>
+      expect(fake.requests.map((r) => r.target)).toEqual(["/api/v1/activities/chez%20awa"]),
+    );
+    await waitFor(() =>
+      expect(client.getQueryData(["activity", "chez awa"])).toMatchObject({ slug: "chez awa" }),
+    );
+  });
+
+  it.each([
+    ["/a/chez-awa", "chez-awa"],
+    ["/a/chez%20awa/", "chez awa"],
+    ["/a/%E0%A4%A", null],
+    ["/a/", null],
+    ["/a/x/y", null],
+    ["/recherche", null],
+  ])("%s names the place %p", (pathname, slug) => {
+    expect(activitySlugOf(pathname)).toBe(slug);
   });
 });
