@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 
 import { placeWhere, reviewsOf, until } from "../catalogueDb.mjs";
-import { env, openPhone, screenshot, startFreshBackend } from "../harness.mjs";
+import { env, openPhone, screenshot, startBackend, startFreshBackend } from "../harness.mjs";
 
 let backend;
 before(async () => {
@@ -147,7 +147,7 @@ test("a guest who signs in from the form comes back to it and publishes at once;
   }
 });
 
-test("a post that fails keeps everything typed, says so in French, and goes through once the catalogue answers again", async () => {
+test("a post that fails keeps everything typed, says so in French, and goes through once the server is back", async () => {
   const [, , target] = ratedPlaces(3);
   const phone = await openPhone({ onboarded: true });
   try {
@@ -156,10 +156,7 @@ test("a post that fails keeps everything typed, says so in French, and goes thro
     const comment = "Poisson braisé parfait.";
     await fillIn(page, comment);
 
-    // the catalogue stops answering: every connection to it is refused, as to a stopped
-    // server (stopping the real one would wait for the browser's open connections to close)
-    const refuse = (route) => route.abort("connectionrefused");
-    await page.context().route(`${env.apiUrl}/**`, refuse);
+    await backend.stop();
     await page.getByRole("button", { name: "Publier mon avis" }).click();
     await page
       .getByText("Impossible d'envoyer votre avis : vérifiez votre connexion puis réessayez.", {
@@ -168,7 +165,7 @@ test("a post that fails keeps everything typed, says so in French, and goes thro
       .waitFor();
     await expectKept(page, comment);
 
-    await page.context().unroute(`${env.apiUrl}/**`, refuse);
+    backend = await startBackend({ db: backend.db });
     await page.getByRole("button", { name: "Publier mon avis" }).click();
     await page.getByRole("heading", { name: "Merci pour votre avis !" }).waitFor();
     await page.getByText(MODERATION, { exact: true }).waitFor();
