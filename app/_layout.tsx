@@ -39,7 +39,12 @@ export default function RootLayout() {
           <Stack.Screen name="bienvenue" options={{ headerShown: false, gestureEnabled: false }} />
           <Stack.Screen name="inscription" options={{ title: "Créer un compte" }} />
           <Stack.Screen name="connexion" options={{ title: "Se connecter" }} />
-          <Stack.Screen name="a/[slug]" options={{ title: "" }} />
+          {/* transparent from the first frame: the page draws under it, and would shift up
+              once its own header options arrive */}
+          <Stack.Screen
+            name="a/[slug]"
+            options={{ title: "", headerTransparent: true, headerShadowVisible: false }}
+          />
           <Stack.Screen
             name="avis/[slug]"
             options={{ title: "Votre avis", presentation: "modal" }}
