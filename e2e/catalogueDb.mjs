@@ -24,14 +24,23 @@ export function placeWhere(backend, what, wanted) {
   return found;
 }
 
-/** The usage events of a type for one place, oldest first. */
-export function eventsOf(backend, type, slug) {
+/** Where the usage events stand now: events recorded later come after this id. */
+export function lastEventId(backend) {
+  return read(backend, "SELECT coalesce(max(id), 0) AS id FROM usage_event")[0].id;
+}
+
+/**
+ * The usage events of a type for one place, oldest first; only those after `after` (the
+ * dataset comes with views of its own, for the trending list).
+ */
+export function eventsOf(backend, type, slug, after = 0) {
   return read(
     backend,
     `SELECT e.type, e.label FROM usage_event e JOIN activity a ON a.id = e.activity_id
-     WHERE e.type = ? AND a.slug = ? ORDER BY e.id`,
+     WHERE e.type = ? AND a.slug = ? AND e.id > ? ORDER BY e.id`,
     type,
     slug,
+    after,
   );
 }
 

@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 
-import { eventsOf, until } from "../catalogueDb.mjs";
+import { eventsOf, lastEventId, until } from "../catalogueDb.mjs";
 import { env, openPhone, startFreshBackend } from "../harness.mjs";
 
 let backend;
@@ -32,13 +32,16 @@ test("home → a card → the place's page; one view; first of Vus récemment; a
   const phone = await openPhone({ onboarded: true });
   try {
     const { page } = phone;
+    const since = lastEventId(backend);
+    const views = () => eventsOf(backend, "ACTIVITY_VIEW", slug, since).length;
+    let slug;
     await page.goto(env.webUrl + "/");
     const card = rowOf(page, "Ouvert maintenant").getByRole("link").first();
     await card.waitFor();
     const cardLabel = await card.getAttribute("aria-label");
     await card.click();
     await page.waitForURL(/\/a\/[^/]+$/);
-    const slug = decodeURIComponent(new URL(page.url()).pathname.split("/").pop());
+    slug = decodeURIComponent(new URL(page.url()).pathname.split("/").pop());
     const place = await fetch(`${env.apiUrl}/api/v1/activities/${encodeURIComponent(slug)}`).then(
       (r) => r.json(),
     );
@@ -65,7 +68,8 @@ test("home → a card → the place's page; one view; first of Vus récemment; a
       await today.evaluate((el) => getComputedStyle(el).backgroundColor),
       "rgb(255, 241, 230)",
     );
-    await until("one ACTIVITY_VIEW", () => eventsOf(backend, "ACTIVITY_VIEW", slug).length === 1);
+    await until("the ACTIVITY_VIEW", () => views() > 0);
+    assert.equal(views(), 1, "one view");
 
     // back on home, the place heads "Vus récemment"
     await page.getByRole("button", { name: "Retour" }).click();
@@ -73,15 +77,12 @@ test("home → a card → the place's page; one view; first of Vus récemment; a
     const recent = rowOf(page, "Vus récemment").getByRole("link").first();
     await recent.waitFor();
     assert.equal(await recent.getAttribute("aria-label"), cardLabel);
-    assert.equal(eventsOf(backend, "ACTIVITY_VIEW", slug).length, 1, "going back reports nothing");
+    assert.equal(views(), 1, "going back reports nothing");
 
     // opening it again is a second view
     await recent.click();
     await page.getByRole("heading", { name, exact: true }).waitFor();
-    await until(
-      "a second ACTIVITY_VIEW",
-      () => eventsOf(backend, "ACTIVITY_VIEW", slug).length === 2,
-    );
+    await until("a second ACTIVITY_VIEW", () => views() === 2);
     assert.deepEqual(phone.errors, []);
   } finally {
     await phone.close();

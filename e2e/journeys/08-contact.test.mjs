@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 
-import { eventsOf, placeWhere, until } from "../catalogueDb.mjs";
+import { eventsOf, lastEventId, placeWhere, until } from "../catalogueDb.mjs";
 import { env, openPhone, startFreshBackend } from "../harness.mjs";
 import { interceptOutgoingLinks } from "../outgoingLinks.mjs";
 
@@ -37,6 +37,7 @@ test("WhatsApp, Appeler and Itinéraire: each reported, each opening its link", 
   try {
     const { page, context } = phone;
     const links = await interceptOutgoingLinks(context);
+    const since = lastEventId(backend);
     await page.goto(`${env.webUrl}/a/${place.slug}`);
     const bar = ["WhatsApp", "Appeler", "Itinéraire"];
     for (const name of bar) await page.getByRole("button", { name, exact: true }).waitFor();
@@ -80,7 +81,7 @@ test("WhatsApp, Appeler and Itinéraire: each reported, each opening its link", 
       },
     ]);
     const labels = await until("three CTA_CLICK events", () => {
-      const found = eventsOf(backend, "CTA_CLICK", place.slug).map((e) => e.label);
+      const found = eventsOf(backend, "CTA_CLICK", place.slug, since).map((e) => e.label);
       return found.length === 3 && found;
     });
     assert.deepEqual(labels, ["fiche_whatsapp", "fiche_appeler", "fiche_itineraire"]);

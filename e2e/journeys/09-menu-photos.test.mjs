@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 
-import { eventsOf, photosOf, placeWhere, until } from "../catalogueDb.mjs";
+import { eventsOf, lastEventId, photosOf, placeWhere, until } from "../catalogueDb.mjs";
 import { env, openPhone, screenshot, startFreshBackend } from "../harness.mjs";
 
 let backend;
@@ -63,6 +63,7 @@ test("photographed menu: the third page opens in the viewer; browser back and Es
   const phone = await openPhone({ onboarded: true });
   try {
     const { page } = phone;
+    const since = lastEventId(backend);
     await page.goto(`${env.webUrl}/a/${place.slug}`);
     await page.getByRole("heading", { name: "Menu" }).waitFor();
     const name = await placeName(page);
@@ -90,8 +91,11 @@ test("photographed menu: the third page opens in the viewer; browser back and Es
     assert.equal(page.url(), url);
 
     // none of this made the page a new view
-    await until("the view", () => eventsOf(backend, "ACTIVITY_VIEW", place.slug).length >= 1);
-    assert.equal(eventsOf(backend, "ACTIVITY_VIEW", place.slug).length, 1);
+    await until(
+      "the view",
+      () => eventsOf(backend, "ACTIVITY_VIEW", place.slug, since).length >= 1,
+    );
+    assert.equal(eventsOf(backend, "ACTIVITY_VIEW", place.slug, since).length, 1);
     assert.deepEqual(phone.errors, []);
   } finally {
     await phone.close();

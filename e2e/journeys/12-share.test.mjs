@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 
-import { eventsOf, placeWhere, until } from "../catalogueDb.mjs";
+import { eventsOf, lastEventId, placeWhere, until } from "../catalogueDb.mjs";
 import { env, openPhone, startFreshBackend } from "../harness.mjs";
 
 let backend;
@@ -30,6 +30,7 @@ test("without a share sheet in the browser, Partager copies the message and says
       delete Navigator.prototype.share;
       delete Navigator.prototype.canShare;
     });
+    const since = lastEventId(backend);
     await page.goto(`${env.webUrl}/a/${target.slug}`);
     const name = await placeName(page);
     const openLine = await page
@@ -44,7 +45,7 @@ test("without a share sheet in the browser, Partager copies the message and says
       [firstLine(name, target), openLine, `${env.webUrl}/a/${target.slug}`].join("\n"),
     );
     await until("the share event", () =>
-      eventsOf(backend, "CTA_CLICK", target.slug).some((e) => e.label === "fiche_partager"),
+      eventsOf(backend, "CTA_CLICK", target.slug, since).some((e) => e.label === "fiche_partager"),
     );
     assert.deepEqual(phone.errors, []);
   } finally {
