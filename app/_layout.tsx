@@ -7,7 +7,8 @@ import { SessionProvider } from "@/accounts";
 import { createQueryClient } from "@/data/queryClient";
 import { preconnectToCatalogue, StartupPrefetch } from "@/data/startup";
 import { stackLandmarkOptions, stackScreenLayout } from "@/components/accessibility/landmarks";
-import { installHistoryGuard } from "@/shell/historyGuard";
+import { installHistoryGuard } from "@/components/navigation/historyGuard";
+import { RouteError } from "@/shell/RouteError";
 import { colors } from "@/shell/theme";
 
 export const unstable_settings = { initialRouteName: "(tabs)" };
@@ -43,7 +44,11 @@ export default function RootLayout() {
               once its own header options arrive */}
           <Stack.Screen
             name="a/[slug]"
-            options={{ title: "", headerTransparent: true, headerShadowVisible: false }}
+            options={{
+              title: "",
+              headerTransparent: true,
+              headerShadowVisible: false,
+            }}
           />
           <Stack.Screen
             name="avis/[slug]"

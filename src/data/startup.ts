@@ -6,7 +6,7 @@ import { Platform } from "react-native";
 import { getPhotos } from "@/catalogue/menu";
 import { API_URL } from "@/catalogue/settings";
 import { useOnboardingDone } from "@/shell/onboarding";
-import { warmPhoto } from "@/shell/photoWarmup";
+import { warmPhoto } from "./photoWarmup";
 
 import {
   activityQuery,

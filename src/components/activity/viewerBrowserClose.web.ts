@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "react";
 
-import { claimNextHistoryStep } from "@/shell/historyGuard";
+import { claimNextHistoryStep } from "@/components/navigation/historyGuard";
 
 // In a browser the viewer also closes with the back button and with Escape, leaving the page
 // in place. Opening the viewer adds a history entry at the same address (with the router's
