@@ -46,6 +46,8 @@ export default function RootLayout() {
             name="a/[slug]"
             options={{
               title: "",
+              // no title element at all: an empty one would be an empty heading on the web
+              headerTitle: () => null,
               headerTransparent: true,
               headerShadowVisible: false,
             }}

@@ -89,6 +89,7 @@ function PageHeader({ activity }: { activity: Activity | null }) {
         headerTransparent: true,
         headerShadowVisible: false,
         title: "",
+        headerTitle: () => null,
         headerLeft: () => <RoundButton icon={ICONS.back} label="Retour" onPress={back} />,
         headerRight: activity
           ? () => (

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from "react-native";
 
+import { headingLevel } from "@/components/accessibility/semantics";
 import { Button } from "@/components/controls/Button";
 import { colors, spacing, type } from "@/shell/theme";
 
@@ -13,7 +14,7 @@ export type ActivityNotFoundProps = {
 export function ActivityNotFound({ onRetry, retrying }: ActivityNotFoundProps) {
   return (
     <View style={styles.panel}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" {...headingLevel(1)}>
         Fiche introuvable
       </Text>
       <Text style={styles.text}>Cette adresse n&apos;existe plus, ou le réseau ne répond pas.</Text>

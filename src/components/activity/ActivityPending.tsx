@@ -1,6 +1,7 @@
 import { StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { LOADING_ROLE } from "@/components/accessibility/semantics";
 import { Skeleton } from "@/components/skeleton/Skeleton";
 import { spacing } from "@/shell/theme";
 
@@ -11,7 +12,7 @@ import { HERO_PHOTO_HEIGHT } from "./Hero";
 export function ActivityPending() {
   const insets = useSafeAreaInsets();
   return (
-    <View accessibilityLabel="Chargement" accessibilityState={{ busy: true }}>
+    <View accessible accessibilityLabel="Chargement" {...LOADING_ROLE}>
       <Skeleton height={HERO_PHOTO_HEIGHT + insets.top} style={styles.square} />
       <SheetPanel>
         <View style={styles.lines}>

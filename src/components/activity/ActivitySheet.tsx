@@ -1,6 +1,7 @@
 import { memo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
+import { headingLevel } from "@/components/accessibility/semantics";
 import type { Activity } from "@/catalogue/activity";
 import { categoryLabel, categoryStyle } from "@/catalogue/categories";
 import { cuisineLabels } from "@/catalogue/cuisines";
@@ -34,7 +35,7 @@ export const ActivitySheet = memo(function ActivitySheet({ activity, status }: A
         <Icon name={style.icon} size={14} color={style.tint} />
         <Text style={[styles.pillText, { color: style.tint }]}>{category}</Text>
       </View>
-      <Text style={styles.name} accessibilityRole="header">
+      <Text style={styles.name} accessibilityRole="header" {...headingLevel(1)}>
         {activity.name}
       </Text>
       {cuisines ? <Text style={styles.cuisines}>{cuisines}</Text> : null}

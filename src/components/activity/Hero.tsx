@@ -14,6 +14,7 @@ import {
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import type { Activity } from "@/catalogue/activity";
+import { SAID_BY_LABEL } from "@/components/accessibility/semantics";
 import { IMAGE_BUTTON_ROLE } from "@/components/controls/imageButtonRole";
 import { Cover } from "@/components/cover/Cover";
 import { colors, radius } from "@/shell/theme";
@@ -71,15 +72,19 @@ export const Hero = memo(function Hero({ activity, photos, onOpen }: HeroProps) 
             onPress={() => onOpen(i)}
             style={{ width, height }}
           >
-            <Image
-              source={{ uri: photo.url }}
-              style={StyleSheet.absoluteFill}
-              contentFit="cover"
-              transition={200}
-              accessible={false}
-              // the first photo is what the page is judged by on arrival
-              priority={i === 0 ? "high" : "normal"}
-            />
+            {/* the button's label names the photo: the picture itself is kept out of it */}
+            <View style={StyleSheet.absoluteFill} {...SAID_BY_LABEL}>
+              <Image
+                source={{ uri: photo.url }}
+                style={StyleSheet.absoluteFill}
+                contentFit="cover"
+                transition={200}
+                accessible={false}
+                alt=""
+                // the first photo is what the page is judged by on arrival
+                priority={i === 0 ? "high" : "normal"}
+              />
+            </View>
           </Pressable>
         ))}
       </ScrollView>

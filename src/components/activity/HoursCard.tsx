@@ -1,6 +1,7 @@
 import { memo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
+import { headingLevel } from "@/components/accessibility/semantics";
 import type { OpeningSlot } from "@/catalogue/activity";
 import { formatSlots, HOURS_UNKNOWN, weekSchedule } from "@/catalogue/openingHours";
 import { colors, radius, spacing, type } from "@/shell/theme";
@@ -15,7 +16,7 @@ export type HoursCardProps = {
 export const HoursCard = memo(function HoursCard({ slots, today }: HoursCardProps) {
   return (
     <View style={styles.card}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" {...headingLevel(2)}>
         Horaires
       </Text>
       {slots.length === 0 ? (

@@ -2,6 +2,7 @@ import { Image } from "expo-image";
 import { memo, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
+import { headingLevel, SAID_BY_LABEL } from "@/components/accessibility/semantics";
 import type { Activity, MenuPhoto } from "@/catalogue/activity";
 import { resolveMenuView, type MenuItem } from "@/catalogue/menu";
 import { IMAGE_BUTTON_ROLE } from "@/components/controls/imageButtonRole";
@@ -17,7 +18,7 @@ export const MenuSection = memo(function MenuSection({ activity }: MenuSectionPr
   if (view.kind === "empty") return null;
   return (
     <View style={styles.card}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" {...headingLevel(2)}>
         Menu
       </Text>
       {view.kind === "items" ? (
@@ -59,18 +60,21 @@ function MenuPages({ photos }: { photos: readonly MenuPhoto[] }) {
             onPress={() => setIndex(i)}
             style={({ pressed }) => [styles.thumb, pressed && styles.pressed]}
           >
-            <Image
-              source={{ uri: photo.thumbnailUrl || photo.url }}
-              style={StyleSheet.absoluteFill}
-              contentFit="cover"
-              transition={150}
-              accessible={false}
-            />
+            <View style={StyleSheet.absoluteFill} {...SAID_BY_LABEL}>
+              <Image
+                source={{ uri: photo.thumbnailUrl || photo.url }}
+                style={StyleSheet.absoluteFill}
+                contentFit="cover"
+                transition={150}
+                accessible={false}
+                alt=""
+              />
+            </View>
           </Pressable>
         ))}
       </ScrollView>
       <Text style={styles.hint}>Touchez une page pour l’agrandir.</Text>
-      <PhotoViewer photos={photos} index={index} onClose={() => setIndex(null)} />
+      <PhotoViewer photos={photos} index={index} onClose={() => setIndex(null)} title="Menu" />
     </>
   );
 }

@@ -11,6 +11,7 @@ import {
 } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { dialogName } from "@/components/accessibility/semantics";
 import { colors } from "@/shell/theme";
 
 import { captionLine } from "./captionLine";
@@ -24,13 +25,20 @@ export type PhotoViewerProps = {
   index: number | null;
   /** Every way of closing ends here; the owner then sets `index` to null. */
   onClose: () => void;
+  /** What the layer is called by screen readers on the web. */
+  title?: string;
 };
 
 /**
  * The full-screen viewer: a black layer over the whole screen, one page per photo, opening on
  * the photo at `index`. While hidden nothing of it is built, so every opening starts afresh.
  */
-export const PhotoViewer = memo(function PhotoViewer({ photos, index, onClose }: PhotoViewerProps) {
+export const PhotoViewer = memo(function PhotoViewer({
+  photos,
+  index,
+  onClose,
+  title = "Photos",
+}: PhotoViewerProps) {
   const visible = index !== null && photos.length > 0;
   useBrowserClose(visible, onClose);
   return (
@@ -41,6 +49,7 @@ export const PhotoViewer = memo(function PhotoViewer({ photos, index, onClose }:
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onClose}
+      {...dialogName(title)}
     >
       {visible ? (
         <ViewerPages
@@ -72,6 +81,7 @@ function ViewerPages({ photos, start, onClose }: ViewerPagesProps) {
         top={height * 0.1}
         active={i === current}
         onZoomChange={setZoomed}
+        label={`Photo ${i + 1} sur ${n}`}
       />
       <Text
         style={[styles.caption, { bottom: insets.bottom + 24 }]}
@@ -110,6 +120,8 @@ function ViewerPages({ photos, start, onClose }: ViewerPagesProps) {
           if (width > 0) setCurrent(Math.round(event.nativeEvent.contentOffset.x / width));
         }}
         scrollEventThrottle={100}
+        // a browser's keyboard reaches the pages by focusing the pager (its arrow keys scroll)
+        focusable
       />
       <Pressable
         accessibilityRole="button"

@@ -2,6 +2,7 @@ import { useRouter } from "expo-router";
 import { memo } from "react";
 import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 
+import { headingLevel } from "@/components/accessibility/semantics";
 import type { Activity } from "@/catalogue/activity";
 import { Button } from "@/components/controls/Button";
 import { formatRatingShort } from "@/components/rating/ratingFormat";
@@ -22,7 +23,7 @@ export const ReviewsSection = memo(function ReviewsSection({ activity }: Reviews
   const list = reviews.data?.pages.flatMap((page) => page.content) ?? [];
   return (
     <View style={styles.card}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" {...headingLevel(2)}>
         Avis
       </Text>
       {activity.ratingCount > 0 ? (
@@ -38,7 +39,11 @@ export const ReviewsSection = memo(function ReviewsSection({ activity }: Reviews
         onPress={() => router.push({ pathname: "/avis/[slug]", params: { slug: activity.slug } })}
       />
       {reviews.isPending ? (
-        <ActivityIndicator color={colors.primary} style={styles.spinner} />
+        <ActivityIndicator
+          color={colors.primary}
+          style={styles.spinner}
+          accessibilityLabel="Chargement des avis"
+        />
       ) : list.length === 0 ? (
         <Text style={styles.empty}>Aucun avis pour le moment. Soyez le premier !</Text>
       ) : (
@@ -48,6 +53,7 @@ export const ReviewsSection = memo(function ReviewsSection({ activity }: Reviews
         <Button
           label="Voir plus d'avis"
           variant="link"
+          style={styles.link}
           loading={reviews.isFetchingNextPage}
           onPress={() => void reviews.fetchNextPage()}
         />
@@ -69,4 +75,6 @@ const styles = StyleSheet.create({
   count: { fontSize: 14, lineHeight: 19, color: colors.muted },
   spinner: { paddingVertical: spacing.md },
   empty: { ...type.body, color: colors.muted },
+  // a full 44-point target, also on the web
+  link: { minHeight: 44 },
 });

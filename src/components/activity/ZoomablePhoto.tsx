@@ -22,6 +22,8 @@ export type ZoomablePhotoProps = {
   active: boolean;
   /** Told whether the photo is enlarged, so that the pager holds still meanwhile. */
   onZoomChange: (zoomed: boolean) => void;
+  /** What a screen reader says of the photo (its caption line). */
+  label: string;
 };
 
 const SETTLE = { duration: 180 };
@@ -51,6 +53,7 @@ export function ZoomablePhoto({
   top,
   active,
   onZoomChange,
+  label,
 }: ZoomablePhotoProps) {
   const scale = useSharedValue(1);
   const x = useSharedValue(0);
@@ -116,13 +119,19 @@ export function ZoomablePhoto({
 
   return (
     <GestureDetector gesture={Gesture.Race(doubleTap, Gesture.Simultaneous(pinch, pan))}>
-      <Animated.View style={[{ position: "absolute", top, width, height }, shown]}>
+      <Animated.View
+        style={[{ position: "absolute", top, width, height }, shown]}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={label}
+      >
         <Image
           source={{ uri: url }}
           style={StyleSheet.absoluteFill}
           contentFit="contain"
           transition={200}
           accessible={false}
+          alt=""
         />
       </Animated.View>
     </GestureDetector>

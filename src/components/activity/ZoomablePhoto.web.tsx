@@ -2,6 +2,8 @@ import { Image } from "expo-image";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { StyleSheet, View, type ViewProps } from "react-native";
 
+import { SAID_BY_LABEL } from "@/components/accessibility/semantics";
+
 import { NO_ZOOM, toggleZoom, within, zoomAround, type Zoom } from "./zoomMath";
 
 export type ZoomablePhotoProps = {
@@ -14,6 +16,8 @@ export type ZoomablePhotoProps = {
   active: boolean;
   /** Told whether the photo is enlarged, so that the pager holds still meanwhile. */
   onZoomChange: (zoomed: boolean) => void;
+  /** What a screen reader says of the photo (its caption line). */
+  label: string;
 };
 
 /** How much the wheel enlarges the photo per pixel of scroll (one notch is about 100 px). */
@@ -33,6 +37,7 @@ export function ZoomablePhoto({
   top,
   active,
   onZoomChange,
+  label,
 }: ZoomablePhotoProps) {
   const frame = useRef<View>(null);
   const [zoom, setZoomState] = useState<Zoom>(NO_ZOOM);
@@ -141,6 +146,9 @@ export function ZoomablePhoto({
   return (
     <View
       ref={frame}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={label}
       style={[
         styles.frame,
         {
@@ -152,13 +160,16 @@ export function ZoomablePhoto({
         zoomed ? styles.enlarged : styles.whole,
       ]}
     >
-      <Image
-        source={{ uri: url }}
-        style={StyleSheet.absoluteFill}
-        contentFit="contain"
-        transition={200}
-        accessible={false}
-      />
+      <View style={StyleSheet.absoluteFill} {...SAID_BY_LABEL}>
+        <Image
+          source={{ uri: url }}
+          style={StyleSheet.absoluteFill}
+          contentFit="contain"
+          transition={200}
+          accessible={false}
+          alt=""
+        />
+      </View>
     </View>
   );
 }

@@ -24,6 +24,8 @@ export function StarInput({ value, onChange }: StarInputProps) {
           accessibilityRole="radio"
           accessibilityLabel={`${k} sur 5 : ${ratingLabel(k)}`}
           accessibilityState={{ checked: value === k }}
+          // the web reads no accessibilityState: a radio needs its checked state spelled out
+          aria-checked={value === k}
           onPress={() => onChange(k)}
         >
           <StarShape

@@ -8,6 +8,7 @@ import {
   View,
 } from "react-native";
 
+import { headingLevel } from "@/components/accessibility/semantics";
 import { MAX_COMMENT, MAX_PSEUDO, MAX_REVIEW_TAGS, REVIEW_TAGS } from "@/catalogue/reviews";
 import { Button } from "@/components/controls/Button";
 import { Field } from "@/components/controls/Field";
@@ -56,7 +57,7 @@ export function ReviewForm({
         keyboardShouldPersistTaps="handled"
       >
         <View style={styles.intro}>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} accessibilityRole="header" {...headingLevel(2)}>
             Vous y êtes allé ?
           </Text>
           {activityName ? (
@@ -143,6 +144,7 @@ export function ReviewForm({
             <Button
               label="Se connecter pour le publier tout de suite"
               variant="link"
+              style={styles.link}
               onPress={onSignIn}
             />
           </View>
@@ -177,5 +179,7 @@ const styles = StyleSheet.create({
   },
   counter: { fontSize: 13, color: colors.muted, textAlign: "right" },
   guest: { alignItems: "center", gap: spacing.xs },
+  // a full 44-point target, also on the web
+  link: { minHeight: 44 },
   note: { fontSize: 13, lineHeight: 18, color: colors.muted, textAlign: "center" },
 });

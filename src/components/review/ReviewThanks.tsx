@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from "react-native";
 
+import { headingLevel } from "@/components/accessibility/semantics";
 import type { ReviewOutcome } from "@/data/reviews";
 import { Button } from "@/components/controls/Button";
 import { Icon } from "@/shell/icons/Icon";
@@ -15,7 +16,7 @@ export function ReviewThanks({ outcome, onBack }: ReviewThanksProps) {
       <View style={styles.badge}>
         <Icon name={ICONS.check} size={36} color={colors.open} />
       </View>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" {...headingLevel(2)}>
         Merci pour votre avis !
       </Text>
       <Text style={styles.text} accessibilityLiveRegion="polite">
