@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 
 import { eventsOf, lastEventId, placeWhere, until } from "../catalogueDb.mjs";
-import { env, openPhone, startFreshBackend } from "../harness.mjs";
+import { checkAccessibility, env, openPhone, startFreshBackend } from "../harness.mjs";
 import { interceptOutgoingLinks } from "../outgoingLinks.mjs";
 
 let backend;
@@ -113,6 +113,7 @@ test("without a usable number the bar says why and offers Itinéraire only", asy
       await page.getByRole("button", { name: "Itinéraire", exact: true }).waitFor();
       assert.equal(await page.getByRole("button", { name: "WhatsApp", exact: true }).count(), 0);
       assert.equal(await page.getByRole("button", { name: "Appeler", exact: true }).count(), 0);
+      await checkAccessibility(page, `activity page, ${text}`);
     }
     assert.deepEqual(phone.errors, []);
   } finally {

@@ -2,7 +2,14 @@ import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 
 import { places } from "../catalogueDb.mjs";
-import { env, openPhone, screenshot, startFreshBackend } from "../harness.mjs";
+import {
+  checkAccessibility,
+  checkTouchTargets,
+  env,
+  openPhone,
+  screenshot,
+  startFreshBackend,
+} from "../harness.mjs";
 
 let backend;
 before(async () => {
@@ -36,6 +43,7 @@ test("a link to the review screen offers Fermer, which lands on the home tab", a
     const { page } = phone;
     await page.goto(`${env.webUrl}/avis/${target.slug}`);
     await page.getByRole("heading", { name: "Vous y êtes allé ?" }).waitFor();
+    await checkTouchTargets(page, "review screen from a link");
     await page.getByRole("button", { name: "Fermer" }).click();
     await page.waitForURL((url) => url.pathname === "/");
     await page.getByRole("heading", { name: "Ouvert maintenant" }).waitFor();
@@ -54,6 +62,8 @@ test("an unknown place shows Fiche introuvable; Réessayer asks again", async ()
     await page.getByText("Cette adresse n'existe plus, ou le réseau ne répond pas.").waitFor();
     await page.getByRole("button", { name: "Retour" }).waitFor();
     await screenshot(page, "activity-not-found");
+    await checkAccessibility(page, "activity not found");
+    await checkTouchTargets(page, "activity not found");
     const askedAgain = page.waitForRequest(`${env.apiUrl}/api/v1/activities/plus-la`);
     await page.getByRole("button", { name: "Réessayer" }).click();
     await askedAgain;

@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 
 import { eventsOf, lastEventId, placeWhere, until } from "../catalogueDb.mjs";
-import { env, openPhone, startFreshBackend } from "../harness.mjs";
+import { checkAccessibility, env, openPhone, startFreshBackend } from "../harness.mjs";
 
 let backend;
 before(async () => {
@@ -39,6 +39,7 @@ test("without a share sheet in the browser, Partager copies the message and says
       .textContent();
     await page.getByRole("button", { name: "Partager" }).click();
     await page.getByRole("status").filter({ hasText: "Lien copié" }).waitFor();
+    await checkAccessibility(page, "activity page, link copied");
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     assert.equal(
       copied,

@@ -2,7 +2,15 @@ import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 
 import { placeWhere, reviewsOf, until } from "../catalogueDb.mjs";
-import { env, openPhone, screenshot, startBackend, startFreshBackend } from "../harness.mjs";
+import {
+  checkAccessibility,
+  checkTouchTargets,
+  env,
+  openPhone,
+  screenshot,
+  startBackend,
+  startFreshBackend,
+} from "../harness.mjs";
 
 let backend;
 before(async () => {
@@ -67,6 +75,7 @@ test("as a guest: three stars, two tags and a comment wait for moderation", asyn
     await page.getByRole("heading", { name: "Avis", exact: true }).scrollIntoViewIfNeeded();
     await page.getByText(`(${target.ratingCount} avis)`).waitFor();
     await screenshot(page, "reviews-section");
+    await checkAccessibility(page, "activity page, reviews");
 
     await openForm(page, target.slug);
     await fillIn(page, "Ndolé généreux, service un peu lent.");
@@ -74,10 +83,13 @@ test("as a guest: three stars, two tags and a comment wait for moderation", asyn
       .getByRole("textbox", { name: "Votre pseudo (facultatif)" })
       .fill("Awa de Bonamoussadi");
     await screenshot(page, "review-form");
+    await checkAccessibility(page, "review form, guest");
+    await checkTouchTargets(page, "review form, guest");
     await page.getByRole("button", { name: "Publier mon avis" }).click();
     await page.getByRole("heading", { name: "Merci pour votre avis !" }).waitFor();
     await page.getByText(MODERATION, { exact: true }).waitFor();
     await screenshot(page, "review-thanks-pending");
+    await checkAccessibility(page, "review thanks, pending");
 
     const [held] = await until("the pending review", () =>
       reviewsOf(backend, target.slug).filter((r) => r.status === "PENDING"),
@@ -131,6 +143,7 @@ test("a guest who signs in from the form comes back to it and publishes at once;
     await page.getByRole("button", { name: "Publier mon avis" }).click();
     await page.getByText("Il est publié sur la fiche.", { exact: true }).waitFor();
     await screenshot(page, "review-thanks-published");
+    await checkAccessibility(page, "review thanks, published");
     const [published] = reviewsOf(backend, target.slug);
     assert.equal(published.status, "PUBLISHED");
     assert.deepEqual(published.tags, ["rapide", "copieux"]);
@@ -164,6 +177,7 @@ test("a post that fails keeps everything typed, says so in French, and goes thro
       })
       .waitFor();
     await expectKept(page, comment);
+    await checkAccessibility(page, "review form, post failed");
 
     backend = await startBackend({ db: backend.db });
     await page.getByRole("button", { name: "Publier mon avis" }).click();

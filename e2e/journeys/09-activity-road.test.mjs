@@ -2,7 +2,13 @@ import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 
 import { eventsOf, lastEventId, until } from "../catalogueDb.mjs";
-import { env, openPhone, startFreshBackend } from "../harness.mjs";
+import {
+  checkAccessibility,
+  checkTouchTargets,
+  env,
+  openPhone,
+  startFreshBackend,
+} from "../harness.mjs";
 
 let backend;
 before(async () => {
@@ -19,6 +25,12 @@ const rowOf = (page, title) =>
     .filter({ has: page.getByRole("heading", { name: title, exact: true }) })
     .filter({ has: page.getByRole("link") })
     .last();
+
+/** A card's accessible name, as a screen reader announces the link. */
+async function linkName(link) {
+  const snapshot = await link.ariaSnapshot();
+  return JSON.parse(/^- link ("(?:[^"\\]|\\.)*")/.exec(snapshot)[1]);
+}
 
 const DAYS = ["Lundi", "Mardi", "Mercredi", "Jeudi", "Vendredi", "Samedi", "Dimanche"];
 function todayInDouala() {
@@ -38,7 +50,7 @@ test("home → a card → the place's page; one view; first of Vus récemment; a
     await page.goto(env.webUrl + "/");
     const card = rowOf(page, "Ouvert maintenant").getByRole("link").first();
     await card.waitFor();
-    const cardLabel = await card.getAttribute("aria-label");
+    const cardLabel = await linkName(card);
     await card.click();
     await page.waitForURL(/\/a\/[^/]+$/);
     slug = decodeURIComponent(new URL(page.url()).pathname.split("/").pop());
@@ -68,6 +80,8 @@ test("home → a card → the place's page; one view; first of Vus récemment; a
       await today.evaluate((el) => getComputedStyle(el).backgroundColor),
       "rgb(255, 241, 230)",
     );
+    await checkAccessibility(page, "activity page, open now");
+    await checkTouchTargets(page, "activity page, open now");
     await until("the ACTIVITY_VIEW", () => views() > 0);
     assert.equal(views(), 1, "one view");
 
@@ -76,7 +90,7 @@ test("home → a card → the place's page; one view; first of Vus récemment; a
     await page.waitForURL((url) => url.pathname === "/");
     const recent = rowOf(page, "Vus récemment").getByRole("link").first();
     await recent.waitFor();
-    assert.equal(await recent.getAttribute("aria-label"), cardLabel);
+    assert.equal(await linkName(recent), cardLabel);
     assert.equal(views(), 1, "going back reports nothing");
 
     // opening it again is a second view

@@ -2,7 +2,14 @@ import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 
 import { eventsOf, lastEventId, photosOf, placeWhere, until } from "../catalogueDb.mjs";
-import { env, openPhone, screenshot, startFreshBackend } from "../harness.mjs";
+import {
+  checkAccessibility,
+  checkTouchTargets,
+  env,
+  openPhone,
+  screenshot,
+  startFreshBackend,
+} from "../harness.mjs";
 
 let backend;
 before(async () => {
@@ -33,6 +40,8 @@ test("a place with photos: the pager and its counter; a photo opens in the viewe
     await page.getByText(`1 / ${n}`, { exact: true }).waitFor();
     await page.locator("img").first().waitFor();
     await screenshot(page, "activity-photos-top");
+    await checkAccessibility(page, "activity page with photos");
+    await checkTouchTargets(page, "activity page with photos");
     // the whole week in view
     await page
       .getByRole("heading", { name: "Horaires" })
@@ -74,6 +83,8 @@ test("photographed menu: the third page opens in the viewer; browser back and Es
     await page.getByText(caption(3), { exact: true }).waitFor();
     await page.locator('[role="dialog"] img').first().waitFor();
     await screenshot(page, "viewer-menu-page");
+    await checkAccessibility(page, "photo viewer, a menu page");
+    await checkTouchTargets(page, "photo viewer, a menu page");
 
     // browser back closes the viewer and leaves the page where it was
     const url = page.url();
@@ -145,6 +156,7 @@ test("a place without photos shows its cover art and no counter", async () => {
     assert.equal(await page.getByRole("button", { name: /^Photo \d+ sur \d+$/ }).count(), 0);
     assert.equal(await page.getByText(/^\d+ \/ \d+$/).count(), 0);
     await screenshot(page, "activity-no-photos");
+    await checkAccessibility(page, "activity page without photos");
     assert.deepEqual(phone.errors, []);
   } finally {
     await phone.close();
