@@ -84,4 +84,28 @@ export async function checkTouchTargets(page, state) {
     return found;
   }, MIN_TARGET);
   assert.deepEqual(small, [], `touch targets below ${MIN_TARGET} × ${MIN_TARGET} on ${state}`);
+
+  // A touch area reaching past the screen's edge widens a phone browser's page: it then
+  // slides sideways under the finger and full-screen layers sit a few pixels off.
+  const { width } = page.viewportSize();
+  const beyond = await page.evaluate((w) => {
+    // inside a scrolling row or any box that clips, reaching further is that box's own business
+    const clipped = (el) => {
+      for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+        if (getComputedStyle(up).overflowX !== "visible") return true;
+      }
+      return false;
+    };
+    const found = [];
+    for (const el of document.querySelectorAll("body *")) {
+      const box = el.getBoundingClientRect();
+      if (box.width > 0 && box.right > w + 0.5 && !clipped(el)) {
+        const name = el.getAttribute("aria-label") || el.tagName.toLowerCase();
+        found.push(`${name}: right edge at ${Math.round(box.right)}`);
+      }
+      if (found.length === 5) break;
+    }
+    return { inner: window.innerWidth, found };
+  }, width);
+  assert.deepEqual(beyond, { inner: width, found: [] }, `content wider than the screen on ${state}`);
 }

@@ -141,6 +141,7 @@ const styles = StyleSheet.create({
   sections: { gap: spacing.lg, paddingHorizontal: spacing.lg, paddingTop: spacing.lg },
   related: { paddingTop: spacing.lg },
   headerRight: { flexDirection: "row", alignItems: "center" },
-  // as far from the edge as the back button's disc, whose touch area reaches beyond it
-  heart: { paddingVertical: 8, paddingRight: 8 },
+  // the heart's touch area reaches 12 beyond its disc: as far from the edge, so that on the
+  // web it does not widen the page past the screen
+  heart: { paddingVertical: 8, paddingRight: 12 },
 });
