@@ -13,6 +13,18 @@ const dataset = generateDataset(450, "http://localhost:8787");
 const some = (test: (a: GeneratedActivity) => boolean) => dataset.filter(test).length;
 
 describe("generated dataset", () => {
+  it("writes addresses that do not repeat the neighbourhood or city shown after them", () => {
+    const repeats = dataset.filter(
+      (a) =>
+        a.address !== null &&
+        [a.neighborhood, a.city].some((name) => name && a.address!.split(", ").includes(name)),
+    );
+    assert.deepEqual(
+      repeats.map((a) => a.address),
+      [],
+    );
+  });
+
   it("comes out the same on every run", () => {
     assert.deepEqual(generateDataset(450, "http://localhost:8787"), dataset);
   });

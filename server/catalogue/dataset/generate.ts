@@ -68,16 +68,17 @@ function pointNear(rng: Random, centre: { lat: number; lng: number }, spreadKm: 
   return { lat: Math.round(lat * 1e6) / 1e6, lng: Math.round(lng * 1e6) / 1e6 };
 }
 
-function address(rng: Random, neighborhood: Neighborhood | null, city: City): string | null {
+// The page writes the neighbourhood and the city after the address: the address never repeats them.
+function address(rng: Random, neighborhood: Neighborhood | null): string | null {
   if (rng.chance(0.1)) return null;
-  if (!neighborhood) return rng.chance(0.5) ? `Centre, ${city.name}` : "Près du grand carrefour";
+  if (!neighborhood) return rng.chance(0.5) ? "Centre-ville" : "Près du grand carrefour";
   const landmark = rng.pick(neighborhood.landmarks);
   return rng.pick([
     landmark,
     `Face ${landmark}`,
     `Derrière ${landmark}`,
     `${rng.int(1, 180)}, ${landmark}`,
-    `${landmark}, ${neighborhood.name}`,
+    `Rue principale, ${landmark}`,
     `À côté de la pharmacie, ${landmark}`,
   ]);
 }
@@ -171,7 +172,7 @@ function generateOne(
     category,
     city: city.name,
     neighborhood: neighborhood?.name ?? null,
-    address: address(rng, neighborhood, city),
+    address: address(rng, neighborhood),
     latitude,
     longitude,
     phone,
