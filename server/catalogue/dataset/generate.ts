@@ -8,7 +8,7 @@ import { contacts } from "./contacts";
 import { cuisineText, description, typedMenu } from "./food";
 import { openingHours } from "./hours";
 import { placeName } from "./names";
-import { CITIES, type City, type Neighborhood } from "./places";
+import { CITIES, type Neighborhood } from "./places";
 import { hashString, Random } from "./random";
 import { reviews, type GeneratedReview } from "./reviews";
 
