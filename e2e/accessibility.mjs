@@ -107,5 +107,9 @@ export async function checkTouchTargets(page, state) {
     }
     return { inner: window.innerWidth, found };
   }, width);
-  assert.deepEqual(beyond, { inner: width, found: [] }, `content wider than the screen on ${state}`);
+  assert.deepEqual(
+    beyond,
+    { inner: width, found: [] },
+    `content wider than the screen on ${state}`,
+  );
 }

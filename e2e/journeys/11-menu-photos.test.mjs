@@ -84,14 +84,14 @@ test("photographed menu: the third page opens in the viewer; browser back and Es
     await page.locator('[role="dialog"] img').first().waitFor();
     // the page in view sits whole in the window, not a few pixels into its neighbour
     const viewport = page.viewportSize();
-    const shown = await page
-      .locator('[role="dialog"] img')
-      .evaluateAll((imgs, w) =>
+    const shown = await page.locator('[role="dialog"] img').evaluateAll(
+      (imgs, w) =>
         imgs
           .map((img) => img.getBoundingClientRect())
           .filter((r) => r.right > 0 && r.left < w)
           .map((r) => ({ left: Math.round(r.left), right: Math.round(r.right) })),
-      viewport.width);
+      viewport.width,
+    );
     assert.deepEqual(shown, [{ left: 0, right: viewport.width }]);
     await screenshot(page, "viewer-menu-page");
     await checkAccessibility(page, "photo viewer, a menu page");
