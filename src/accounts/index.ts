@@ -16,4 +16,10 @@ export {
   type SignUpSettings,
 } from "./signUpSettings";
 export { CAPTCHA_NATIVE_ID } from "./captcha";
+export { safeNext } from "./nextRoute";
+export { authRoute, leaveAuth, type AuthNavigation } from "./leaveAuth";
+export { SSO_REDIRECT_URL } from "./ssoRedirect";
+export { signInWithGoogle, type GoogleSignInOutcome } from "./googleSignIn";
+export { useBrowserWarmUp } from "./browserWarmUp";
+export { browserSignInSettled, completePendingBrowserSignIn } from "./browserSignIn";
 export type * from "./types";

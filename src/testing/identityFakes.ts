@@ -1,7 +1,12 @@
+import { browserSignInSettled, completePendingBrowserSignIn } from "@/accounts/browserSignIn";
+import { useBrowserWarmUp } from "@/accounts/browserWarmUp";
 import { CAPTCHA_NATIVE_ID } from "@/accounts/captcha";
 import { frError, frGlobalError } from "@/accounts/frError";
+import { signInWithGoogle } from "@/accounts/googleSignIn";
 import { IdentityFailure, toIdentityError } from "@/accounts/identityError";
 import { KIT_WAIT_MS, useIdentityReach } from "@/accounts/identityReach";
+import { authRoute, leaveAuth } from "@/accounts/leaveAuth";
+import { safeNext } from "@/accounts/nextRoute";
 import {
   FALLBACK_SIGN_UP_SETTINGS,
   SIGN_UP_SETTINGS_KEY,
@@ -9,6 +14,7 @@ import {
   frontendHost,
   toSignUpSettings,
 } from "@/accounts/signUpSettings";
+import { SSO_REDIRECT_URL } from "@/accounts/ssoRedirect";
 import type {
   AttemptResult,
   SignInAttempt,
@@ -93,4 +99,12 @@ export const ACCOUNTS_WITHOUT_KIT = {
   KIT_WAIT_MS,
   // without the provider it reads "reachable": a mocked session is always there
   useIdentityReach,
+  safeNext,
+  leaveAuth,
+  authRoute,
+  SSO_REDIRECT_URL,
+  signInWithGoogle,
+  useBrowserWarmUp,
+  completePendingBrowserSignIn,
+  browserSignInSettled,
 };
