@@ -11,3 +11,8 @@ export function siteHost(siteUrl: string = SITE_URL): string {
   const match = /^https?:\/\/([^/:?#]+)/.exec(siteUrl);
   return match ? match[1] : siteUrl;
 }
+
+/** A page of the public web site, e.g. sitePage("/help"). */
+export function sitePage(path: string): string {
+  return `${SITE_URL}${path}`;
+}

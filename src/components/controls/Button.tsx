@@ -73,7 +73,8 @@ const BOX = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
   },
-  link: { minHeight: 40 },
+  // 44 high: a whole fingertip, on the web too (where hitSlop does nothing)
+  link: { minHeight: 44 },
 });
 
 const LABEL = StyleSheet.create({

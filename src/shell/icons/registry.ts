@@ -29,6 +29,15 @@ export const ICONS = {
     web: "directions",
   },
   check: { ios: "checkmark", android: "check", web: "check" },
+  // account and profile
+  account: { ios: "person.crop.circle.fill", android: "account_circle", web: "account_circle" },
+  myFavorites: { ios: "heart", android: "favorite", web: "favorite" },
+  preferences: { ios: "slider.horizontal.3", android: "tune", web: "tune" },
+  help: { ios: "questionmark.circle", android: "help", web: "help" },
+  contact: { ios: "envelope", android: "mail", web: "mail" },
+  privacy: { ios: "doc.text", android: "description", web: "description" },
+  signOut: { ios: "rectangle.portrait.and.arrow.right", android: "logout", web: "logout" },
+  chevronRight: { ios: "chevron.right", android: "chevron_right", web: "chevron_right" },
 
   // categories (Material Symbols names the pin "location_on"; the older font said "place")
   place: { ios: "mappin.and.ellipse", android: "location_on", web: "location_on" },
