@@ -3,7 +3,7 @@ import { Stack } from "expo-router";
 import { StatusBar } from "expo-status-bar";
 import { useState } from "react";
 
-import { SessionProvider } from "@/accounts";
+import { completePendingBrowserSignIn, SessionProvider } from "@/accounts";
 import { createQueryClient } from "@/data/queryClient";
 import { preconnectToCatalogue, StartupPrefetch } from "@/data/startup";
 import { stackLandmarkOptions, stackScreenLayout } from "@/components/accessibility/landmarks";
@@ -17,6 +17,8 @@ export const ErrorBoundary = RouteError;
 
 preconnectToCatalogue();
 installHistoryGuard();
+// a browser sign-in that comes back into the app is handed to the flow that waits for it
+void completePendingBrowserSignIn();
 
 export default function RootLayout() {
   // One cache for the life of the process: re-renders never create a second one.

@@ -13,6 +13,7 @@ jest.mock("@/catalogue/settings", () =>
 jest.mock("@/accounts", () => {
   const t = jest.requireActual("@/testing/mockSession");
   return {
+    ...jest.requireActual("@/testing/identityFakes").ACCOUNTS_WITHOUT_KIT,
     SessionProvider: t.MockSessionProvider,
     useSession: () => t.mockSession,
     useIdentityReach: () => t.mockIdentityReach,

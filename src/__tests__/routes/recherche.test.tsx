@@ -12,7 +12,11 @@ jest.mock("@/catalogue/settings", () =>
 );
 jest.mock("@/accounts", () => {
   const t = jest.requireActual("@/testing/mockSession");
-  return { SessionProvider: t.MockSessionProvider, useSession: () => t.mockSession };
+  return {
+    ...jest.requireActual("@/testing/identityFakes").ACCOUNTS_WITHOUT_KIT,
+    SessionProvider: t.MockSessionProvider,
+    useSession: () => t.mockSession,
+  };
 });
 
 // the phone's location service is out of reach here: the position is set by each test

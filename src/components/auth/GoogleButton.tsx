@@ -1,0 +1,50 @@
+import { useRouter } from "expo-router";
+import { useRef, useState } from "react";
+
+import {
+  authRoute,
+  frGlobalError,
+  signInWithGoogle,
+  toIdentityError,
+  useBrowserWarmUp,
+  useSingleSignOn,
+} from "@/accounts";
+import { Button } from "@/components/controls/Button";
+
+export type GoogleButtonProps = {
+  /** Called once the new session is active; the host decides where to go. */
+  onSignedIn: () => void;
+  /** Passed on to the sign-up screen when the new account needs more fields. */
+  next?: string;
+  /** A French text to show, or null to clear the host's message. */
+  onError: (message: string | null) => void;
+};
+
+/** Signs in, or starts an account, with Google through the provider's page. */
+export function GoogleButton({ onSignedIn, next, onError }: GoogleButtonProps) {
+  const sso = useSingleSignOn();
+  const router = useRouter();
+  const [busy, setBusy] = useState(false);
+  // one flow at a time, even for two taps within the same frame
+  const running = useRef(false);
+  useBrowserWarmUp();
+
+  const press = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    onError(null);
+    try {
+      const outcome = await signInWithGoogle(sso);
+      if (outcome === "signed-in") onSignedIn();
+      else if (outcome === "needs-fields") router.push(authRoute("/inscription", next));
+    } catch (thrown) {
+      onError(frGlobalError(toIdentityError(thrown)));
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
+  return <Button label="Continuer avec Google" variant="outline" loading={busy} onPress={press} />;
+}

@@ -1,0 +1,30 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+
+import type { FetchStatus } from "@/accounts";
+
+type Waiting<A> = { before: A; run: (attempt: A) => void };
+
+/**
+ * A call of the identity service has updated its attempt when it returns, but the screen is
+ * given the new attempt a moment later. `afterCall(before, run)` runs `run` once, with the
+ * first attempt the screen is given that is not `before` (the attempt as it stood when the
+ * call started) and is not fetching any more; so the next step reads the call's outcome,
+ * never the state from before it.
+ */
+export function useAfterCall<A extends { fetchStatus: FetchStatus }>(
+  attempt: A,
+): (before: A, run: (attempt: A) => void) => void {
+  const waiting = useRef<Waiting<A> | null>(null);
+  // draws the screen again when a step starts waiting, in case the attempt has already moved
+  const [started, setStarted] = useState(0);
+  useEffect(() => {
+    const step = waiting.current;
+    if (!step || attempt === step.before || attempt.fetchStatus !== "idle") return;
+    waiting.current = null;
+    step.run(attempt);
+  }, [attempt, started]);
+  return useCallback((before, run) => {
+    waiting.current = { before, run };
+    setStarted((n) => n + 1);
+  }, []);
+}
