@@ -1,56 +1,98 @@
-import { useRouter } from "expo-router";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { useRouter, type Href } from "expo-router";
+import { useRef, useState } from "react";
+import { StyleSheet, useWindowDimensions, View } from "react-native";
+import { SafeAreaView } from "react-native-safe-area-context";
 
+import { GoogleButton } from "@/components/auth/GoogleButton";
+import { Button } from "@/components/controls/Button";
+import { FormError } from "@/components/controls/FormError";
+import { OnboardingPage } from "@/components/onboarding/OnboardingPage";
+import { PageDots } from "@/components/onboarding/PageDots";
+import { Pager, type PagerHandle } from "@/components/onboarding/Pager";
+import {
+  ACCOUNT_PAGE,
+  ACCOUNT_PAGE_INDEX,
+  PAGE_COUNT,
+  PRESENTATION_PAGES,
+} from "@/components/onboarding/pages";
 import { markOnboardingDone } from "@/shell/onboarding";
 import { RouteError } from "@/shell/RouteError";
-import { colors, spacing, type } from "@/shell/theme";
+import { colors, spacing } from "@/shell/theme";
 
 export const ErrorBoundary = RouteError;
 
 export default function Onboarding() {
   const router = useRouter();
-  const finish = async () => {
-    await markOnboardingDone();
-    router.replace("/");
+  const { width } = useWindowDimensions();
+  const pager = useRef<PagerHandle>(null);
+  const [page, setPageState] = useState(0);
+  const [message, setMessage] = useState<string | null>(null);
+  const onAccountPage = page >= ACCOUNT_PAGE_INDEX;
+
+  const setPage = (n: number) => {
+    setPageState(n);
+    // reaching the account page is enough: the tabs no longer send the user here
+    if (n === ACCOUNT_PAGE_INDEX) void markOnboardingDone();
   };
+  const goToPage = (n: number) => {
+    pager.current?.goTo(n);
+    setPage(n);
+  };
+  const finish = async (route: Href) => {
+    await markOnboardingDone();
+    // home first, so that going back from sign-up or sign-in lands on it
+    router.replace("/");
+    if (route !== "/") router.push(route);
+  };
+
   return (
-    <View style={styles.box}>
-      <Text style={styles.title} accessibilityRole="header">
-        Bienvenue sur Tamvo
-      </Text>
-      <Text style={styles.text}>
-        Restos, maquis, bars et snacks à Douala et Yaoundé, avec photos, menus et horaires.
-      </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Commencer"
-        onPress={finish}
-        style={({ pressed }) => [styles.button, pressed && { opacity: 0.75 }]}
+    <SafeAreaView style={styles.screen}>
+      <View style={styles.top}>
+        {onAccountPage ? null : (
+          <Button label="Passer" variant="link" onPress={() => goToPage(ACCOUNT_PAGE_INDEX)} />
+        )}
+      </View>
+      <Pager
+        ref={pager}
+        width={width}
+        page={page}
+        count={PAGE_COUNT}
+        onSettle={setPage}
+        onStep={goToPage}
       >
-        <Text style={styles.buttonText}>Commencer</Text>
-      </Pressable>
-    </View>
+        {PRESENTATION_PAGES.map((content) => (
+          <OnboardingPage key={content.title} page={content} width={width} />
+        ))}
+        <OnboardingPage page={ACCOUNT_PAGE} width={width}>
+          <GoogleButton onSignedIn={() => void finish("/")} onError={setMessage} />
+          <Button
+            label="Créer un compte avec mon e-mail"
+            onPress={() => void finish("/inscription")}
+          />
+          <Button
+            label="J'ai déjà un compte"
+            variant="outline"
+            onPress={() => void finish("/connexion")}
+          />
+          <FormError message={message} />
+          <Button label="Plus tard" variant="link" onPress={() => void finish("/")} />
+        </OnboardingPage>
+      </Pager>
+      <View style={styles.bottom}>
+        <PageDots count={PAGE_COUNT} current={page} />
+        {onAccountPage ? null : <Button label="Suivant" onPress={() => goToPage(page + 1)} />}
+      </View>
+    </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  box: {
-    flex: 1,
-    alignItems: "center",
-    justifyContent: "center",
-    gap: spacing.lg,
-    padding: spacing.xl,
-    backgroundColor: colors.background,
-  },
-  title: { ...type.display, color: colors.text, textAlign: "center" },
-  text: { ...type.body, color: colors.muted, textAlign: "center" },
-  button: {
+  screen: { flex: 1, backgroundColor: colors.background },
+  top: {
     minHeight: 50,
-    alignSelf: "stretch",
-    borderRadius: 12,
-    backgroundColor: colors.primary,
-    alignItems: "center",
-    justifyContent: "center",
+    flexDirection: "row",
+    justifyContent: "flex-end",
+    paddingHorizontal: spacing.md,
   },
-  buttonText: { fontSize: 16, fontWeight: "600", color: colors.primaryText },
+  bottom: { gap: spacing.md, paddingHorizontal: spacing.xl, paddingBottom: spacing.lg },
 });

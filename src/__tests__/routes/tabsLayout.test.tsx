@@ -7,10 +7,7 @@ import {
   resetOnboardingMemoForTests,
 } from "@/shell/onboarding";
 
-jest.mock("@/accounts", () => {
-  const testing = jest.requireActual("@/testing/mockSession");
-  return { SessionProvider: testing.MockSessionProvider, useSession: () => testing.mockSession };
-});
+jest.mock("@/accounts", () => jest.requireActual("@/testing/fakeIdentity").fakeAccounts());
 
 const APP = "./app";
 
@@ -29,10 +26,10 @@ describe("onboarding gate", () => {
       .mockImplementationOnce(() => new Promise((resolve) => (release = resolve)));
     renderRouter(APP, { initialUrl: "/" });
     expect(screen.queryByText("Accueil")).toBeNull();
-    expect(screen.queryByText("Bienvenue sur Tamvo")).toBeNull();
+    expect(screen.queryByText("Où manger ce soir ?")).toBeNull();
     await act(async () => release(null));
     await waitFor(() => expect(screen).toHavePathname("/bienvenue"));
-    expect(screen.getByText("Bienvenue sur Tamvo")).toBeTruthy();
+    expect(screen.getByText("Où manger ce soir ?")).toBeTruthy();
   });
 
   it.each([
@@ -68,6 +65,6 @@ describe("onboarding gate", () => {
       await AsyncStorage.getItem(ONBOARDING_KEY);
     });
     expect(screen).toHavePathname(url);
-    expect(screen.queryByText("Bienvenue sur Tamvo")).toBeNull();
+    expect(screen.queryByText("Où manger ce soir ?")).toBeNull();
   });
 });

@@ -1,0 +1,27 @@
+import { StyleSheet, View } from "react-native";
+
+import { colors, radius } from "@/shell/theme";
+
+/** One dot per page, the current one wider and in the brand colour. */
+export function PageDots({ count, current }: { count: number; current: number }) {
+  return (
+    <View
+      style={styles.row}
+      accessible
+      accessibilityRole="text"
+      accessibilityLabel={`Page ${current + 1} sur ${count}`}
+    >
+      {Array.from({ length: count }, (_, index) => (
+        <View key={index} style={[styles.dot, index === current && styles.current]} />
+      ))}
+    </View>
+  );
+}
+
+const DOT = 8;
+
+const styles = StyleSheet.create({
+  row: { flexDirection: "row", justifyContent: "center", gap: DOT, paddingVertical: DOT },
+  dot: { width: DOT, height: DOT, borderRadius: radius.pill, backgroundColor: colors.border },
+  current: { width: 3 * DOT, backgroundColor: colors.primary },
+});
