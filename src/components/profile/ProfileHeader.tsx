@@ -1,0 +1,53 @@
+import { StyleSheet, Text, View } from "react-native";
+
+import type { SessionUser } from "@/accounts";
+import { colors, spacing, type } from "@/shell/theme";
+
+import { initials, profileName } from "./identityLabels";
+
+/** Who is signed in: the initials in a circle, the name and the e-mail address. */
+export function ProfileHeader({ user }: { user: SessionUser | null }) {
+  const name = profileName(user);
+  const email = user?.primaryEmailAddress;
+  return (
+    <View style={styles.row}>
+      {/* the name beside it says the same to a screen reader */}
+      <View
+        style={styles.avatar}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+      >
+        <Text style={styles.initials}>{initials(name)}</Text>
+      </View>
+      <View style={styles.names}>
+        <Text style={styles.name} accessibilityRole="header" numberOfLines={2}>
+          {name}
+        </Text>
+        {email ? (
+          <Text style={styles.email} numberOfLines={1}>
+            {email}
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const AVATAR = 64;
+
+const styles = StyleSheet.create({
+  row: { flexDirection: "row", alignItems: "center", gap: spacing.lg },
+  avatar: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    backgroundColor: colors.primary,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  initials: { ...type.title, color: colors.primaryText },
+  names: { flex: 1, gap: 2 },
+  name: { ...type.section, color: colors.text },
+  email: { ...type.body, color: colors.muted },
+});

@@ -1,0 +1,19 @@
+import type { SessionUser } from "@/accounts";
+
+/** The signed-in user's name as the profile shows it. */
+export function profileName(user: SessionUser | null): string {
+  if (user?.fullName) return user.fullName;
+  if (user?.username) return user.username;
+  return "Mon compte";
+}
+
+/** The first letter of each word of the name (a hyphen does not split), at most two, upper case. */
+export function initials(name: string): string {
+  return name
+    .split(/\s+/)
+    .filter((word) => word !== "")
+    .map((word) => Array.from(word)[0])
+    .join("")
+    .slice(0, 2)
+    .toUpperCase();
+}
