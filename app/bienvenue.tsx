@@ -1,4 +1,4 @@
-import { useRouter, type Href } from "expo-router";
+import { Redirect, useNavigationContainerRef, useRouter, type Href } from "expo-router";
 import { useRef, useState } from "react";
 import { StyleSheet, useWindowDimensions, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
@@ -15,7 +15,7 @@ import {
   PAGE_COUNT,
   PRESENTATION_PAGES,
 } from "@/components/onboarding/pages";
-import { markOnboardingDone } from "@/shell/onboarding";
+import { markOnboardingDone, useOnboardingDone } from "@/shell/onboarding";
 import { RouteError } from "@/shell/RouteError";
 import { colors, spacing } from "@/shell/theme";
 
@@ -23,6 +23,9 @@ export const ErrorBoundary = RouteError;
 
 export default function Onboarding() {
   const router = useRouter();
+  const navigation = useNavigationContainerRef();
+  // done before this screen was first drawn (a reload of this page, an old link): home
+  const doneAlready = useOnboardingDone();
   const { width } = useWindowDimensions();
   const pager = useRef<PagerHandle>(null);
   const [page, setPageState] = useState(0);
@@ -40,10 +43,20 @@ export default function Onboarding() {
   };
   const finish = async (route: Href) => {
     await markOnboardingDone();
-    // home first, so that going back from sign-up or sign-in lands on it
+    if (route !== "/") {
+      // Home first, so that going back from sign-up or sign-in lands on it. The push waits
+      // until the replace has been taken in and its turn is over: the browser's history
+      // then records both steps, not one replaced entry.
+      const stop = navigation.addListener("state", () => {
+        stop();
+        setTimeout(() => router.push(route), 0);
+      });
+    }
     router.replace("/");
-    if (route !== "/") router.push(route);
   };
+
+  if (doneAlready === null) return null;
+  if (doneAlready) return <Redirect href="/" />;
 
   return (
     <SafeAreaView style={styles.screen}>

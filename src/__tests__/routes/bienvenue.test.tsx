@@ -125,6 +125,20 @@ describe("onboarding", () => {
     expect(router.canGoBack()).toBe(false);
   });
 
+  it("opened again once done (a reload of the page), sends the user home", async () => {
+    await AsyncStorage.setItem(ONBOARDING_KEY, "1");
+    renderRouter("./app", { initialUrl: "/bienvenue" });
+    await waitFor(() => expect(screen).toHavePathname("/"));
+  });
+
+  it("stays on the account page once the flag is set there", async () => {
+    await openOnboarding();
+    swipeTo(3 * width);
+    await waitFor(async () => expect(await stored()).toBe("1"));
+    expect(screen).toHavePathname("/bienvenue");
+    expect(screen.getByRole("button", { name: "Plus tard" })).toBeTruthy();
+  });
+
   it("Google without next: a signed-in user lands on home, a new account on the bare sign-up", async () => {
     fakeIdentity.sso.replace({
       startSSOFlow: async () => ({
