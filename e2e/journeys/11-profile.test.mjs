@@ -43,6 +43,14 @@ test("profile: signed out, signed in with initials, and a sign-out that leaves n
       await page.getByRole("button", { name: row }).waitFor();
     }
     await page.getByText("Version 1.0.0").waitFor();
+    // a site page opens in a tab of its own, cut off from the app's
+    const opened = phone.context.waitForEvent("page");
+    await page.getByRole("button", { name: "Aide" }).click();
+    const help = await opened;
+    await help.waitForURL((url) => url.pathname === "/help");
+    assert.equal(new URL(help.url()).origin, new URL(env.webUrl).origin);
+    assert.equal(await help.evaluate(() => window.opener), null);
+    await help.close();
     assert.equal(await page.getByRole("button", { name: "Se déconnecter" }).count(), 0);
     await screenshot(page, "profile-signed-out");
 

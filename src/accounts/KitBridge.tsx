@@ -3,7 +3,7 @@ import { ClerkProvider, useClerk } from "@clerk/expo";
 // bundle that every first screen loads.
 import "expo-auth-session";
 import "expo-crypto";
-import "expo-web-browser";
+import * as WebBrowser from "expo-web-browser";
 import { memo, useEffect } from "react";
 import { Platform } from "react-native";
 
@@ -70,3 +70,15 @@ export const KitBridge = memo(function KitBridge({
     </ClerkProvider>
   );
 });
+
+/**
+ * Hands a browser sign-in that came back into this window to the window waiting for it (see
+ * browserSignIn.web.ts). It lives here so that the browser module stays in the kit's chunk.
+ */
+export function completeBrowserSignIn(): void {
+  try {
+    WebBrowser.maybeCompleteAuthSession();
+  } catch {
+    // the window that opened this one went away: nothing to hand back
+  }
+}

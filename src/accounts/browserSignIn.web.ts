@@ -1,7 +1,7 @@
 // On the web the provider's page runs in a window opened by the app, and comes back to the
 // app's "sso-callback" address in that same window. That window hands its address to the
-// window that opened it, which finishes the sign-in and closes it. Only a window that was
-// opened by another one loads the browser module for this, so a normal start loads nothing.
+// window that opened it, which finishes the sign-in and closes it. Only a window opened by
+// another one does this, through the kit's chunk, so a normal start loads nothing more.
 
 let settled: Promise<void> = Promise.resolve();
 
@@ -15,14 +15,8 @@ function openedByAnotherWindow(): boolean {
 
 export function completePendingBrowserSignIn(): Promise<void> {
   if (!openedByAnotherWindow()) return settled;
-  settled = import("expo-web-browser").then(
-    (browser) => {
-      try {
-        browser.maybeCompleteAuthSession();
-      } catch {
-        // the opener went away: nothing to hand back
-      }
-    },
+  settled = import("./KitBridge").then(
+    (kit) => kit.completeBrowserSignIn(),
     () => undefined,
   );
   return settled;
