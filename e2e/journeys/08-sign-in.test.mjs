@@ -4,6 +4,7 @@ import { after, before, test } from "node:test";
 import { env, openPhone, screenshot, startFreshBackend } from "../harness.mjs";
 import { emailCode } from "../mailbox.mjs";
 import { assertNoSecretsInLog, assertNoSecretsInStorage } from "../secrets.mjs";
+import { assertTargetsAtLeast44 } from "../targets.mjs";
 
 let backend;
 before(async () => {
@@ -42,6 +43,7 @@ test("sign-in from a new browser: the e-mail code, then back to the screen that 
     await page.waitForURL("**/connexion");
     await page.getByRole("heading", { name: "Bon retour !" }).waitFor();
     await screenshot(page, "sign-in-form");
+    await assertTargetsAtLeast44(page);
 
     // a wrong password first
     await fillForm(page, { email: MIREILLE.email, password: "pas-le-bon" });
@@ -63,6 +65,7 @@ test("sign-in from a new browser: the e-mail code, then back to the screen that 
     assert.equal(await page.getByRole("button", { name: "Valider" }).isDisabled(), true);
     await page.getByLabel("Code", { exact: true }).fill(code);
     await screenshot(page, "sign-in-code");
+    await assertTargetsAtLeast44(page);
     await page.getByRole("button", { name: "Valider" }).click();
 
     await page.waitForURL("**/profil");

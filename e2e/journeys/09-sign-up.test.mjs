@@ -4,6 +4,7 @@ import { after, before, test } from "node:test";
 import { env, openPhone, screenshot, startFreshBackend } from "../harness.mjs";
 import { emailCode } from "../mailbox.mjs";
 import { assertNoSecretsInLog, assertNoSecretsInStorage } from "../secrets.mjs";
+import { assertTargetsAtLeast44 } from "../targets.mjs";
 
 let backend;
 before(async () => {
@@ -31,6 +32,7 @@ test("sign-up: the form rule of the service's settings, taken e-mail and usernam
     await page.getByLabel("Prénom").waitFor();
     await page.getByLabel("Nom", { exact: true }).waitFor();
     await screenshot(page, "sign-up-form");
+    await assertTargetsAtLeast44(page);
 
     const create = page.getByRole("button", { name: CREATE });
     const field = (label) => page.getByLabel(label, { exact: true });
@@ -74,6 +76,7 @@ test("sign-up: the form rule of the service's settings, taken e-mail and usernam
     const code = await emailCode("aminata@tamvo.test", { since });
     await field("Code").fill(code);
     await screenshot(page, "sign-up-code");
+    await assertTargetsAtLeast44(page);
     await page.getByRole("button", { name: "Valider" }).click();
 
     // back to the profile, signed in with the new account

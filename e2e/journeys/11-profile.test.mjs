@@ -3,6 +3,7 @@ import { after, before, test } from "node:test";
 
 import { env, openPhone, screenshot, startFreshBackend } from "../harness.mjs";
 import { assertNoSecretsInLog } from "../secrets.mjs";
+import { assertTargetsAtLeast44 } from "../targets.mjs";
 
 let backend;
 before(async () => {
@@ -53,6 +54,7 @@ test("profile: signed out, signed in with initials, and a sign-out that leaves n
     await help.close();
     assert.equal(await page.getByRole("button", { name: "Se déconnecter" }).count(), 0);
     await screenshot(page, "profile-signed-out");
+    await assertTargetsAtLeast44(page);
 
     // a favourite saved on the account beforehand (as the web site would)
     const place = await firstSlug();
@@ -75,6 +77,7 @@ test("profile: signed out, signed in with initials, and a sign-out that leaves n
     });
     assert.ok(put.ok, `PUT favourite: ${put.status}`);
     await screenshot(page, "profile-signed-in");
+    await assertTargetsAtLeast44(page);
 
     await page.getByRole("button", { name: "Mes favoris" }).click();
     await page.waitForURL("**/favoris");
