@@ -94,6 +94,7 @@ describe("profile tab", () => {
     ],
     [{ fullName: "  Awa   Ndiaye  Fall " }, "AN", "  Awa   Ndiaye  Fall "],
     [{ username: "mireille_237" }, "M", "mireille_237"],
+    [{ fullName: "𝒜wa Ndiaye" }, "𝒜N", "𝒜wa Ndiaye"],
     [{ fullName: "", username: "" }, "MC", "Mon compte"],
   ])("for %j shows the initials %j and the name %j", async (fields, initials, name) => {
     signIn(fields);

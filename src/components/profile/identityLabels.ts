@@ -9,11 +9,10 @@ export function profileName(user: SessionUser | null): string {
 
 /** The first letter of each word of the name (a hyphen does not split), at most two, upper case. */
 export function initials(name: string): string {
-  return name
+  const firsts = name
     .split(/\s+/)
     .filter((word) => word !== "")
-    .map((word) => Array.from(word)[0])
-    .join("")
-    .slice(0, 2)
-    .toUpperCase();
+    .map((word) => Array.from(word)[0]);
+  // whole characters: a letter outside the basic plane is two code units
+  return firsts.slice(0, 2).join("").toUpperCase();
 }
