@@ -20,7 +20,7 @@ jest.mock("expo-web-browser", () => ({
   maybeCompleteAuthSession: jest.fn(() => ({ type: "failed" })),
 }));
 const mockBuild = { version: "1.0.0" as string | null };
-jest.mock("@/shell/appVersion", () => ({
+jest.mock("@/components/profile/appVersion", () => ({
   get APP_VERSION() {
     return mockBuild.version;
   },

@@ -37,7 +37,13 @@ export const tabScreenLayout: ScreenLayout = ({ children }) => <Main>{children}<
 // ("(tabs), back").
 function BackButton(props: HeaderBackButtonProps & { canGoBack?: boolean }) {
   if (!props.canGoBack) return null;
-  return <HeaderBackButton {...props} accessibilityLabel="Retour" />;
+  return (
+    <HeaderBackButton
+      {...props}
+      accessibilityLabel="Retour"
+      style={[props.style, styles.backTarget]}
+    />
+  );
 }
 
 type StackHeaderProps = {
@@ -75,4 +81,8 @@ export const tabBar = (props: BottomTabBarProps) => (
   </View>
 );
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // a whole fingertip: the drawn arrow alone is 30 × 30, and hitSlop does nothing here
+  backTarget: { minWidth: 44, minHeight: 44, alignItems: "center", justifyContent: "center" },
+});

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
+import { headingLevel } from "@/components/accessibility/semantics";
 import { Icon } from "@/shell/icons/Icon";
 import { colors, spacing, type } from "@/shell/theme";
 
@@ -25,7 +26,7 @@ export function OnboardingPage({ page, width, children }: OnboardingPageProps) {
       <View style={styles.badge}>
         <Icon name={page.icon} color={colors.primary} size={56} />
       </View>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" {...headingLevel(1)}>
         {page.title}
       </Text>
       <Text style={styles.text}>{page.text}</Text>

@@ -8,7 +8,7 @@ export function PageDots({ count, current }: { count: number; current: number })
     <View
       style={styles.row}
       accessible
-      accessibilityRole="text"
+      accessibilityRole="image"
       accessibilityLabel={`Page ${current + 1} sur ${count}`}
     >
       {Array.from({ length: count }, (_, index) => (

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from "react-native";
 
 import type { SessionUser } from "@/accounts";
+import { headingLevel } from "@/components/accessibility/semantics";
 import { colors, spacing, type } from "@/shell/theme";
 
 import { initials, profileName } from "./identityLabels";
@@ -21,7 +22,7 @@ export function ProfileHeader({ user }: { user: SessionUser | null }) {
         <Text style={styles.initials}>{initials(name)}</Text>
       </View>
       <View style={styles.names}>
-        <Text style={styles.name} accessibilityRole="header" numberOfLines={2}>
+        <Text style={styles.name} accessibilityRole="header" {...headingLevel(2)} numberOfLines={2}>
           {name}
         </Text>
         {email ? (

@@ -1,5 +1,5 @@
 import { sitePage } from "@/catalogue/site";
-import { openInAppBrowser } from "@/shell/inAppBrowser";
+import { openInAppBrowser } from "@/components/browser/inAppBrowser";
 
 /** Pages of the public web site that the profile opens in the in-app browser. */
 export const SITE_PAGES = {

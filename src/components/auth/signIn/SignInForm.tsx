@@ -4,7 +4,7 @@ import { authRoute, frError, type SignInFieldErrors } from "@/accounts";
 import { sitePage } from "@/catalogue/site";
 import { Button } from "@/components/controls/Button";
 import { Field } from "@/components/controls/Field";
-import { openInAppBrowser } from "@/shell/inAppBrowser";
+import { openInAppBrowser } from "@/components/browser/inAppBrowser";
 
 import { AuthHeading } from "../AuthHeading";
 import { GoogleButton } from "../GoogleButton";

@@ -1,5 +1,5 @@
 import { useRouter } from "expo-router";
-import { StyleSheet, View } from "react-native";
+import { Platform, StyleSheet, View } from "react-native";
 
 import { authRoute, frError, type SignUpFieldErrors, type SignUpSettings } from "@/accounts";
 import { Button } from "@/components/controls/Button";
@@ -77,7 +77,7 @@ export function FormStep(props: FormStepProps) {
           onChangeText={set("username")}
           autoCapitalize="none"
           textContentType="username"
-          autoComplete="username-new"
+          autoComplete={NEW_USERNAME}
           placeholder={`ex. mireille_237 (${settings.usernameMinLength} caractères min.)`}
           error={frError(errors.username, "username") ?? undefined}
         />
@@ -117,6 +117,9 @@ export function FormStep(props: FormStepProps) {
     </>
   );
 }
+
+// Android's hint for a username being made; browsers and iOS know only "username"
+const NEW_USERNAME = Platform.OS === "android" ? "username-new" : "username";
 
 const styles = StyleSheet.create({
   names: { flexDirection: "row", gap: spacing.md },

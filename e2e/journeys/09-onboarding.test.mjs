@@ -1,8 +1,14 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 
-import { env, openPhone, screenshot, startFreshBackend } from "../harness.mjs";
-import { assertTargetsAtLeast44 } from "../targets.mjs";
+import {
+  checkAccessibility,
+  checkTouchTargets,
+  env,
+  openPhone,
+  screenshot,
+  startFreshBackend,
+} from "../harness.mjs";
 
 let backend;
 before(async () => {
@@ -72,7 +78,8 @@ test("onboarding: four pages in order, moved by Suivant, the arrow keys and a tr
     await onPage(page, 0);
     assert.equal(await flag(page), null);
     await screenshot(page, "onboarding-0");
-    await assertTargetsAtLeast44(page);
+    await checkAccessibility(page, "onboarding, page 1");
+    await checkTouchTargets(page, "onboarding, page 1");
 
     await page.getByRole("button", { name: "Suivant" }).click();
     await onPage(page, 1);
@@ -91,7 +98,8 @@ test("onboarding: four pages in order, moved by Suivant, the arrow keys and a tr
     assert.equal(await shown(page, "Passer"), false);
     assert.equal(await shown(page, "Suivant"), false);
     await screenshot(page, "onboarding-3-account");
-    await assertTargetsAtLeast44(page);
+    await checkAccessibility(page, "onboarding, account page");
+    await checkTouchTargets(page, "onboarding, account page");
 
     await page.keyboard.press("ArrowLeft");
     await onPage(page, 2);

@@ -1,10 +1,16 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 
-import { env, openPhone, screenshot, startFreshBackend } from "../harness.mjs";
+import {
+  checkAccessibility,
+  checkTouchTargets,
+  env,
+  openPhone,
+  screenshot,
+  startFreshBackend,
+} from "../harness.mjs";
 import { emailCode } from "../mailbox.mjs";
 import { assertNoSecretsInLog, assertNoSecretsInStorage } from "../secrets.mjs";
-import { assertTargetsAtLeast44 } from "../targets.mjs";
 
 let backend;
 before(async () => {
@@ -43,7 +49,8 @@ test("sign-in from a new browser: the e-mail code, then back to the screen that 
     await page.waitForURL("**/connexion");
     await page.getByRole("heading", { name: "Bon retour !" }).waitFor();
     await screenshot(page, "sign-in-form");
-    await assertTargetsAtLeast44(page);
+    await checkAccessibility(page, "sign-in form");
+    await checkTouchTargets(page, "sign-in form");
 
     // a wrong password first
     await fillForm(page, { email: MIREILLE.email, password: "pas-le-bon" });
@@ -65,7 +72,8 @@ test("sign-in from a new browser: the e-mail code, then back to the screen that 
     assert.equal(await page.getByRole("button", { name: "Valider" }).isDisabled(), true);
     await page.getByLabel("Code", { exact: true }).fill(code);
     await screenshot(page, "sign-in-code");
-    await assertTargetsAtLeast44(page);
+    await checkAccessibility(page, "sign-in code");
+    await checkTouchTargets(page, "sign-in code");
     await page.getByRole("button", { name: "Valider" }).click();
 
     await page.waitForURL("**/profil");

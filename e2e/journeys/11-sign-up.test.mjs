@@ -1,10 +1,16 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 
-import { env, openPhone, screenshot, startFreshBackend } from "../harness.mjs";
+import {
+  checkAccessibility,
+  checkTouchTargets,
+  env,
+  openPhone,
+  screenshot,
+  startFreshBackend,
+} from "../harness.mjs";
 import { emailCode } from "../mailbox.mjs";
 import { assertNoSecretsInLog, assertNoSecretsInStorage } from "../secrets.mjs";
-import { assertTargetsAtLeast44 } from "../targets.mjs";
 
 let backend;
 before(async () => {
@@ -32,7 +38,8 @@ test("sign-up: the form rule of the service's settings, taken e-mail and usernam
     await page.getByLabel("Prénom").waitFor();
     await page.getByLabel("Nom", { exact: true }).waitFor();
     await screenshot(page, "sign-up-form");
-    await assertTargetsAtLeast44(page);
+    await checkAccessibility(page, "sign-up form");
+    await checkTouchTargets(page, "sign-up form");
 
     const create = page.getByRole("button", { name: CREATE });
     const field = (label) => page.getByLabel(label, { exact: true });
@@ -76,7 +83,8 @@ test("sign-up: the form rule of the service's settings, taken e-mail and usernam
     const code = await emailCode("aminata@tamvo.test", { since });
     await field("Code").fill(code);
     await screenshot(page, "sign-up-code");
-    await assertTargetsAtLeast44(page);
+    await checkAccessibility(page, "sign-up code");
+    await checkTouchTargets(page, "sign-up code");
     await page.getByRole("button", { name: "Valider" }).click();
 
     // back to the profile, signed in with the new account

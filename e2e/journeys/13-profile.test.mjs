@@ -1,9 +1,15 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 
-import { env, openPhone, screenshot, startFreshBackend } from "../harness.mjs";
+import {
+  checkAccessibility,
+  checkTouchTargets,
+  env,
+  openPhone,
+  screenshot,
+  startFreshBackend,
+} from "../harness.mjs";
 import { assertNoSecretsInLog } from "../secrets.mjs";
-import { assertTargetsAtLeast44 } from "../targets.mjs";
 
 let backend;
 before(async () => {
@@ -54,7 +60,8 @@ test("profile: signed out, signed in with initials, and a sign-out that leaves n
     await help.close();
     assert.equal(await page.getByRole("button", { name: "Se déconnecter" }).count(), 0);
     await screenshot(page, "profile-signed-out");
-    await assertTargetsAtLeast44(page);
+    await checkAccessibility(page, "profile, signed out");
+    await checkTouchTargets(page, "profile, signed out");
 
     // a favourite saved on the account beforehand (as the web site would)
     const place = await firstSlug();
@@ -77,15 +84,15 @@ test("profile: signed out, signed in with initials, and a sign-out that leaves n
     });
     assert.ok(put.ok, `PUT favourite: ${put.status}`);
     await screenshot(page, "profile-signed-in");
-    await assertTargetsAtLeast44(page);
+    await checkAccessibility(page, "profile, signed in");
+    await checkTouchTargets(page, "profile, signed in");
 
     await page.getByRole("button", { name: "Mes favoris" }).click();
     await page.waitForURL("**/favoris");
     await page.getByRole("button", { name: "Retirer des favoris" }).first().waitFor();
-    const cardName = await page
-      .locator('[role="link"][aria-label*=","]')
-      .first()
-      .getAttribute("aria-label");
+    // the activity cards shown on the favourites tab
+    const cards = page.locator('main [role="link"]').filter({ visible: true });
+    assert.equal(await cards.count(), 1);
 
     await tab(page, "Profil").click();
     await page.waitForURL("**/profil");
@@ -96,7 +103,7 @@ test("profile: signed out, signed in with initials, and a sign-out that leaves n
     await tab(page, "Favoris").click();
     await page.waitForURL("**/favoris");
     await page.getByRole("heading", { name: "Vos favoris" }).waitFor();
-    assert.equal(await page.getByRole("link", { name: cardName }).count(), 0);
+    assert.equal(await cards.count(), 0);
     assert.equal(await page.getByRole("button", { name: "Retirer des favoris" }).count(), 0);
     assert.equal(favouriteCalls.length, callsAtSignOut, "no request for the old favourites");
     assert.equal(await page.evaluate(() => window.Clerk.user ?? null), null);

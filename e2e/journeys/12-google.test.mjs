@@ -1,9 +1,15 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 
-import { env, openPhone, screenshot, startFreshBackend } from "../harness.mjs";
+import {
+  checkAccessibility,
+  checkTouchTargets,
+  env,
+  openPhone,
+  screenshot,
+  startFreshBackend,
+} from "../harness.mjs";
 import { assertNoSecretsInLog, assertNoSecretsInStorage } from "../secrets.mjs";
-import { assertTargetsAtLeast44 } from "../targets.mjs";
 
 let backend;
 before(async () => {
@@ -84,7 +90,8 @@ test("Google: a new account that needs a username ends on the completion step, t
     assert.equal(await go.isDisabled(), true);
     await field.fill("boris_t");
     await screenshot(page, "sign-up-complete");
-    await assertTargetsAtLeast44(page);
+    await checkAccessibility(page, "sign-up completion");
+    await checkTouchTargets(page, "sign-up completion");
     await go.click();
 
     // signed in; without next the screen goes back, to the sign-in screen that opened it
