@@ -124,13 +124,11 @@ test("a guest who signs in from the form comes back to it and publishes at once;
     await page.getByRole("button", { name: "Se connecter pour le publier tout de suite" }).click();
     await page.waitForURL("**/connexion");
 
-    // signing in on the sign-in screen, through the kit the page loaded; then back
-    await page.waitForFunction(() => window.Clerk?.loaded === true, null, { timeout: 20_000 });
-    await page.evaluate(async ({ identifier, password }) => {
-      const attempt = await window.Clerk.client.signIn.create({ identifier, password });
-      await window.Clerk.setActive({ session: attempt.createdSessionId });
-    }, JUNIOR);
-    await page.goBack();
+    // the sign-in screen above the form; once signed in it hands the user back to the form
+    await page.getByRole("heading", { name: "Bon retour !" }).waitFor();
+    await page.getByLabel("E-mail ou nom d'utilisateur").fill(JUNIOR.identifier);
+    await page.getByLabel("Mot de passe", { exact: true }).fill(JUNIOR.password);
+    await page.getByRole("button", { name: "Se connecter", exact: true }).click();
     await page.waitForURL(`**/avis/${target.slug}`);
     await page.getByRole("button", { name: "Publier mon avis" }).waitFor();
     await expectKept(page, comment);

@@ -15,7 +15,11 @@ jest.mock("@/catalogue/settings", () =>
 );
 jest.mock("@/accounts", () => {
   const t = jest.requireActual("@/testing/mockSession");
-  return { SessionProvider: t.MockSessionProvider, useSession: t.useMockSession };
+  return {
+    ...jest.requireActual("@/testing/identityFakes").ACCOUNTS_WITHOUT_KIT,
+    SessionProvider: t.MockSessionProvider,
+    useSession: t.useMockSession,
+  };
 });
 
 const EVERY_DAY = [1, 2, 3, 4, 5, 6, 7];

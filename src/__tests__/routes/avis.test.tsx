@@ -11,7 +11,11 @@ jest.mock("@/catalogue/settings", () =>
 );
 jest.mock("@/accounts", () => {
   const t = jest.requireActual("@/testing/mockSession");
-  return { SessionProvider: t.MockSessionProvider, useSession: t.useMockSession };
+  return {
+    ...jest.requireActual("@/testing/identityFakes").ACCOUNTS_WITHOUT_KIT,
+    SessionProvider: t.MockSessionProvider,
+    useSession: t.useMockSession,
+  };
 });
 
 // the first test of a file also loads the route files and their modules
