@@ -8,7 +8,7 @@ import { createQueryClient } from "@/data/queryClient";
 import { preconnectToCatalogue, StartupPrefetch } from "@/data/startup";
 import { stackLandmarkOptions, stackScreenLayout } from "@/components/accessibility/landmarks";
 import { installHistoryGuard } from "@/components/navigation/historyGuard";
-import { RouteError } from "@/shell/RouteError";
+import { RouteError } from "@/components/navigation/RouteError";
 import { colors } from "@/shell/theme";
 
 export const unstable_settings = { initialRouteName: "(tabs)" };

@@ -16,7 +16,7 @@ import {
   PRESENTATION_PAGES,
 } from "@/components/onboarding/pages";
 import { markOnboardingDone, useOnboardingDone } from "@/shell/onboarding";
-import { RouteError } from "@/shell/RouteError";
+import { RouteError } from "@/components/navigation/RouteError";
 import { colors, spacing } from "@/shell/theme";
 
 export const ErrorBoundary = RouteError;

@@ -16,7 +16,7 @@ import { SignInForm } from "@/components/auth/signIn/SignInForm";
 import { needsCode, signInView } from "@/components/auth/signIn/signInView";
 import { useAfterCall } from "@/components/auth/useAfterCall";
 import { FormError } from "@/components/controls/FormError";
-import { RouteError } from "@/shell/RouteError";
+import { RouteError } from "@/components/navigation/RouteError";
 
 export const ErrorBoundary = RouteError;
 

@@ -29,7 +29,7 @@ import { VerifyStep } from "@/components/auth/signUp/VerifyStep";
 import { useAfterCall } from "@/components/auth/useAfterCall";
 import { Button } from "@/components/controls/Button";
 import { FormError } from "@/components/controls/FormError";
-import { RouteError } from "@/shell/RouteError";
+import { RouteError } from "@/components/navigation/RouteError";
 
 export const ErrorBoundary = RouteError;
 

@@ -3,7 +3,7 @@ import { useEffect } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 
 import { browserSignInSettled } from "@/accounts";
-import { RouteError } from "@/shell/RouteError";
+import { RouteError } from "@/components/navigation/RouteError";
 import { colors } from "@/shell/theme";
 
 export const ErrorBoundary = RouteError;

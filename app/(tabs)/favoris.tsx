@@ -19,7 +19,7 @@ import { SignInPrompt } from "@/components/controls/SignInPrompt";
 import { siteHost } from "@/catalogue/site";
 import { useFavorites } from "@/data/favorites";
 import { ICONS } from "@/shell/icons/registry";
-import { RouteError } from "@/shell/RouteError";
+import { RouteError } from "@/components/navigation/RouteError";
 import { colors, spacing } from "@/shell/theme";
 
 export const ErrorBoundary = RouteError;

@@ -14,7 +14,7 @@ import { HomeHero } from "@/components/home/HomeHero";
 import { searchLink, type SearchLinkOptions } from "@/components/searchRoute/link";
 import { useOpenNow, useTrending } from "@/data/catalogueQueries";
 import { useRecentlyViewed } from "@/data/recentlyViewed";
-import { RouteError } from "@/shell/RouteError";
+import { RouteError } from "@/components/navigation/RouteError";
 import { colors, spacing } from "@/shell/theme";
 
 export const ErrorBoundary = RouteError;

@@ -13,7 +13,7 @@ import { openSitePage } from "@/components/profile/sitePages";
 import { VersionLine } from "@/components/profile/VersionLine";
 import { favoriteKeys } from "@/data/favorites";
 import { ICONS } from "@/shell/icons/registry";
-import { RouteError } from "@/shell/RouteError";
+import { RouteError } from "@/components/navigation/RouteError";
 import { colors, spacing } from "@/shell/theme";
 
 export const ErrorBoundary = RouteError;

@@ -36,7 +36,7 @@ import {
 import { REMOVE_FILTERS, submitText, takeSuggestion } from "@/components/searchRoute/updates";
 import { useCategories, useSearch, useSpellingSuggestion } from "@/data/catalogueQueries";
 import { useUserPosition } from "@/data/position";
-import { RouteError } from "@/shell/RouteError";
+import { RouteError } from "@/components/navigation/RouteError";
 import { colors, spacing } from "@/shell/theme";
 
 export const ErrorBoundary = RouteError;

@@ -26,7 +26,7 @@ import { useBackOrHome } from "@/components/navigation/useBackOrHome";
 import { useActivity, useRelated } from "@/data/catalogueQueries";
 import { RECENT_KEY, recordRecentlyViewed } from "@/data/recentlyViewed";
 import { ICONS } from "@/shell/icons/registry";
-import { RouteError } from "@/shell/RouteError";
+import { RouteError } from "@/components/navigation/RouteError";
 import { colors, spacing } from "@/shell/theme";
 
 export const ErrorBoundary = RouteError;

@@ -12,7 +12,7 @@ import { useActivity } from "@/data/catalogueQueries";
 import { useSubmitReview, type ReviewOutcome } from "@/data/reviews";
 import { Icon } from "@/shell/icons/Icon";
 import { ICONS } from "@/shell/icons/registry";
-import { RouteError } from "@/shell/RouteError";
+import { RouteError } from "@/components/navigation/RouteError";
 import { colors } from "@/shell/theme";
 
 export const ErrorBoundary = RouteError;

@@ -1,7 +1,7 @@
 import type { ErrorBoundaryProps } from "expo-router";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { colors, spacing, type } from "./theme";
+import { colors, spacing, type } from "@/shell/theme";
 
 // Shown in place of a route whose drawing threw: a short French message and a way to retry.
 export function RouteError({ retry }: ErrorBoundaryProps) {
