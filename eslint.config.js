@@ -45,6 +45,22 @@ module.exports = defineConfig([
   },
   ...layerRules,
   {
+    // every backend call goes through the one request client
+    files: ["app/**/*.{ts,tsx}", "src/**/*.{ts,tsx}"],
+    ignores: ["src/catalogue/request.ts", "src/testing/**", "**/*.test.{ts,tsx}"],
+    rules: {
+      "no-restricted-globals": [
+        "error",
+        { name: "fetch", message: "call the backend through src/catalogue/request.ts" },
+      ],
+      "no-restricted-properties": [
+        "error",
+        { object: "window", property: "fetch", message: "use src/catalogue/request.ts" },
+        { object: "globalThis", property: "fetch", message: "use src/catalogue/request.ts" },
+      ],
+    },
+  },
+  {
     // the local servers share the catalogue's domain rules and nothing else of the app
     files: ["server/**/*.ts"],
     ignores: ["**/*.test.ts"],
