@@ -5,8 +5,12 @@
  */
 const app = require("../jest.config.js");
 
+// one phone is enough to count renders: the app's Android project (the users' phones)
+const android = app.projects.find((project) => project.preset === "jest-expo/android");
+
 module.exports = {
-  ...app,
+  ...android,
+  testTimeout: app.testTimeout,
   rootDir: "..",
   roots: ["<rootDir>/bench"],
   testMatch: ["<rootDir>/bench/**/*.bench.tsx"],

@@ -18,7 +18,11 @@ jest.mock("@/catalogue/settings", () =>
 );
 jest.mock("@/accounts", () => {
   const t = jest.requireActual("@/testing/mockSession");
-  return { SessionProvider: t.MockSessionProvider, useSession: () => t.mockSession };
+  return {
+    ...jest.requireActual("@/testing/identityFakes").ACCOUNTS_WITHOUT_KIT,
+    SessionProvider: t.MockSessionProvider,
+    useSession: () => t.mockSession,
+  };
 });
 jest.mock("@/data/position", () => ({
   ...jest.requireActual("@/data/position"),
