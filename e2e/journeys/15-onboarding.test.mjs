@@ -70,6 +70,12 @@ async function onPage(page, n) {
 
 const flag = (page) => page.evaluate(() => window.localStorage.getItem("tamvo_onboarding_done"));
 const shown = (page, name) => page.getByRole("button", { name, exact: true }).isVisible();
+const homeShown = (page) =>
+  page
+    .getByRole("tab", { name: "Accueil" })
+    .or(page.getByRole("link", { name: "Accueil" }))
+    .first()
+    .waitFor();
 
 test("onboarding: four pages in order, moved by Suivant, the arrow keys and a trackpad swipe", async () => {
   const phone = await openOnboarding();
@@ -122,11 +128,7 @@ test("onboarding: Passer on page 1 shows the account page and sets the flag; a r
     assert.equal(await flag(page), "1");
     await page.reload();
     await page.waitForURL((url) => url.pathname === "/");
-    await page
-      .getByRole("tab", { name: "Accueil" })
-      .or(page.getByRole("link", { name: "Accueil" }))
-      .first()
-      .waitFor();
+    await homeShown(page);
     assert.deepEqual(phone.errors, []);
   } finally {
     await phone.close();
@@ -141,11 +143,7 @@ test("onboarding: Plus tard lands on home, and the browser's back does not retur
     await onPage(page, 3);
     await page.getByRole("button", { name: "Plus tard" }).click();
     await page.waitForURL((url) => url.pathname === "/");
-    await page
-      .getByRole("tab", { name: "Accueil" })
-      .or(page.getByRole("link", { name: "Accueil" }))
-      .first()
-      .waitFor();
+    await homeShown(page);
     await page.goBack();
     assert.notEqual(new URL(page.url()).pathname, "/bienvenue");
     assert.equal(await page.getByText(PAGES[0][0]).count(), 0);
@@ -166,11 +164,7 @@ test("onboarding: J'ai déjà un compte opens the sign-in screen above home", as
     await page.getByRole("heading", { name: "Bon retour !" }).waitFor();
     await page.goBack();
     await page.waitForURL((url) => url.pathname === "/");
-    await page
-      .getByRole("tab", { name: "Accueil" })
-      .or(page.getByRole("link", { name: "Accueil" }))
-      .first()
-      .waitFor();
+    await homeShown(page);
     assert.deepEqual(phone.errors, []);
   } finally {
     await phone.close();

@@ -4,21 +4,8 @@ import { StyleSheet, View, type ViewProps } from "react-native";
 
 import { SAID_BY_LABEL } from "@/components/accessibility/semantics";
 
+import type { ZoomablePhotoProps } from "./zoomablePhotoProps";
 import { NO_ZOOM, toggleZoom, within, zoomAround, type Zoom } from "./zoomMath";
-
-export type ZoomablePhotoProps = {
-  url: string;
-  width: number;
-  height: number;
-  /** Distance from the page's top edge. */
-  top: number;
-  /** The page in view; a page that is left goes back to the whole photo. */
-  active: boolean;
-  /** Told whether the photo is enlarged, so that the pager holds still meanwhile. */
-  onZoomChange: (zoomed: boolean) => void;
-  /** What a screen reader says of the photo (its caption line). */
-  label: string;
-};
 
 /** How much the wheel enlarges the photo per pixel of scroll (one notch is about 100 px). */
 const WHEEL_SENSITIVITY = 0.002;
