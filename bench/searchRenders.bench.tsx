@@ -16,14 +16,7 @@ import { backendActivity, startFakeBackend, type FakeBackend } from "@/testing/f
 jest.mock("@/catalogue/settings", () =>
   jest.requireActual("@/testing/fakeBackend").settingsForFakeBackend(),
 );
-jest.mock("@/accounts", () => {
-  const t = jest.requireActual("@/testing/mockSession");
-  return {
-    ...jest.requireActual("@/testing/identityFakes").ACCOUNTS_WITHOUT_KIT,
-    SessionProvider: t.MockSessionProvider,
-    useSession: () => t.mockSession,
-  };
-});
+jest.mock("@/accounts", () => jest.requireActual("@/testing/mockSession").mockedAccounts());
 jest.mock("@/data/position", () => ({
   ...jest.requireActual("@/data/position"),
   useUserPosition: () => ({ status: "idle" }),

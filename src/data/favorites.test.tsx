@@ -17,10 +17,7 @@ import { favoriteKeys, useFavorites, useFavoriteSlugs, useToggleFavorite } from 
 jest.mock("@/catalogue/settings", () =>
   jest.requireActual("@/testing/fakeBackend").settingsForFakeBackend(),
 );
-jest.mock("@/accounts", () => {
-  const t = jest.requireActual("@/testing/mockSession");
-  return { SessionProvider: t.MockSessionProvider, useSession: () => t.mockSession };
-});
+jest.mock("@/accounts", () => jest.requireActual("@/testing/mockSession").mockedAccounts());
 
 const AWA = { userId: "user_awa", token: "token-awa" };
 

@@ -19,10 +19,7 @@ import { reviewKeys, useActivityReviews, useSubmitReview, type NewReview } from 
 jest.mock("@/catalogue/settings", () =>
   jest.requireActual("@/testing/fakeBackend").settingsForFakeBackend(),
 );
-jest.mock("@/accounts", () => {
-  const t = jest.requireActual("@/testing/mockSession");
-  return { SessionProvider: t.MockSessionProvider, useSession: () => t.mockSession };
-});
+jest.mock("@/accounts", () => jest.requireActual("@/testing/mockSession").mockedAccounts());
 
 const SLUG = "chez paul";
 const REVIEWS = "/api/v1/activities/chez%20paul/reviews";

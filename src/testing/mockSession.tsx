@@ -2,6 +2,8 @@ import { useSyncExternalStore, type ReactNode } from "react";
 
 import type { IdentityReach, Session } from "@/accounts";
 
+import { ACCOUNTS_WITHOUT_KIT } from "./identityFakes";
+
 // A controllable stand-in of the identity adapter for screen and hook tests.
 export const mockSession: Session = {
   isLoaded: true,
@@ -58,4 +60,18 @@ export function useMockSession(): Session {
 
 export function MockSessionProvider({ children }: { children: ReactNode }) {
   return <>{children}</>;
+}
+
+/**
+ * The accounts module for screen and hook tests: the session above and the adapter's
+ * kit-free pieces, e.g.
+ *   jest.mock("@/accounts", () => jest.requireActual("@/testing/mockSession").mockedAccounts());
+ */
+export function mockedAccounts(overrides: Record<string, unknown> = {}) {
+  return {
+    ...ACCOUNTS_WITHOUT_KIT,
+    SessionProvider: MockSessionProvider,
+    useSession: useMockSession,
+    ...overrides,
+  };
 }

@@ -13,14 +13,7 @@ import { resetMockSession } from "@/testing/mockSession";
 jest.mock("@/catalogue/settings", () =>
   jest.requireActual("@/testing/fakeBackend").settingsForFakeBackend(),
 );
-jest.mock("@/accounts", () => {
-  const t = jest.requireActual("@/testing/mockSession");
-  return {
-    ...jest.requireActual("@/testing/identityFakes").ACCOUNTS_WITHOUT_KIT,
-    SessionProvider: t.MockSessionProvider,
-    useSession: t.useMockSession,
-  };
-});
+jest.mock("@/accounts", () => jest.requireActual("@/testing/mockSession").mockedAccounts());
 
 const EVERY_DAY = [1, 2, 3, 4, 5, 6, 7];
 const RESTAURANT = { id: 1, slug: "restaurant", name: "restaurant", kind: "FOOD_DRINK" };

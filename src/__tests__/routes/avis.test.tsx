@@ -9,14 +9,7 @@ import { changeMockSession, resetMockSession } from "@/testing/mockSession";
 jest.mock("@/catalogue/settings", () =>
   jest.requireActual("@/testing/fakeBackend").settingsForFakeBackend(),
 );
-jest.mock("@/accounts", () => {
-  const t = jest.requireActual("@/testing/mockSession");
-  return {
-    ...jest.requireActual("@/testing/identityFakes").ACCOUNTS_WITHOUT_KIT,
-    SessionProvider: t.MockSessionProvider,
-    useSession: t.useMockSession,
-  };
-});
+jest.mock("@/accounts", () => jest.requireActual("@/testing/mockSession").mockedAccounts());
 
 // the first test of a file also loads the route files and their modules
 jest.setTimeout(20_000);

@@ -7,12 +7,9 @@ import { markOnboardingDone } from "@/shell/onboarding";
 import { fakeIdentity } from "@/testing/fakeIdentity";
 
 jest.mock("@/accounts", () => jest.requireActual("@/testing/fakeIdentity").fakeAccounts());
-jest.mock("expo-web-browser", () => ({
-  openBrowserAsync: jest.fn(async () => ({ type: "opened" })),
-  warmUpAsync: jest.fn(async () => ({})),
-  coolDownAsync: jest.fn(async () => ({})),
-  maybeCompleteAuthSession: jest.fn(() => ({ type: "failed" })),
-}));
+jest.mock("expo-web-browser", () =>
+  jest.requireActual("@/testing/webBrowserFake").webBrowserFake(),
+);
 
 const ok = async (): Promise<AttemptResult> => ({ error: null });
 const { signIn, session } = fakeIdentity;

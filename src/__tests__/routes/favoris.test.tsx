@@ -12,12 +12,7 @@ jest.mock("@/catalogue/settings", () =>
 );
 jest.mock("@/accounts", () => {
   const t = jest.requireActual("@/testing/mockSession");
-  return {
-    ...jest.requireActual("@/testing/identityFakes").ACCOUNTS_WITHOUT_KIT,
-    SessionProvider: t.MockSessionProvider,
-    useSession: () => t.mockSession,
-    useIdentityReach: () => t.mockIdentityReach,
-  };
+  return t.mockedAccounts({ useIdentityReach: () => t.mockIdentityReach });
 });
 
 const TOKEN = "token-awa";

@@ -9,12 +9,9 @@ import { markOnboardingDone, resetOnboardingMemoForTests } from "@/shell/onboard
 import { fakeIdentity } from "@/testing/fakeIdentity";
 
 jest.mock("@/accounts", () => jest.requireActual("@/testing/fakeIdentity").fakeAccounts());
-jest.mock("expo-web-browser", () => ({
-  openBrowserAsync: jest.fn(async () => ({ type: "opened" })),
-  warmUpAsync: jest.fn(async () => ({})),
-  coolDownAsync: jest.fn(async () => ({})),
-  maybeCompleteAuthSession: jest.fn(() => ({ type: "failed" })),
-}));
+jest.mock("expo-web-browser", () =>
+  jest.requireActual("@/testing/webBrowserFake").webBrowserFake(),
+);
 
 const GOOGLE = "Continuer avec Google";
 const { session, sso } = fakeIdentity;

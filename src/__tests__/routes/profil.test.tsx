@@ -13,12 +13,9 @@ jest.mock("@/catalogue/settings", () =>
   jest.requireActual("@/testing/fakeBackend").settingsForFakeBackend(),
 );
 jest.mock("@/accounts", () => jest.requireActual("@/testing/fakeIdentity").fakeAccounts());
-jest.mock("expo-web-browser", () => ({
-  openBrowserAsync: jest.fn(async () => ({ type: "opened" })),
-  warmUpAsync: jest.fn(async () => ({})),
-  coolDownAsync: jest.fn(async () => ({})),
-  maybeCompleteAuthSession: jest.fn(() => ({ type: "failed" })),
-}));
+jest.mock("expo-web-browser", () =>
+  jest.requireActual("@/testing/webBrowserFake").webBrowserFake(),
+);
 const mockBuild = { version: "1.0.0" as string | null };
 jest.mock("@/components/profile/appVersion", () => ({
   get APP_VERSION() {

@@ -10,14 +10,7 @@ import { resetMockSession } from "@/testing/mockSession";
 jest.mock("@/catalogue/settings", () =>
   jest.requireActual("@/testing/fakeBackend").settingsForFakeBackend(),
 );
-jest.mock("@/accounts", () => {
-  const t = jest.requireActual("@/testing/mockSession");
-  return {
-    ...jest.requireActual("@/testing/identityFakes").ACCOUNTS_WITHOUT_KIT,
-    SessionProvider: t.MockSessionProvider,
-    useSession: () => t.mockSession,
-  };
-});
+jest.mock("@/accounts", () => jest.requireActual("@/testing/mockSession").mockedAccounts());
 
 // the phone's location service is out of reach here: the position is set by each test
 const mockPosition: { current: UserPosition } = { current: { status: "pending" } };

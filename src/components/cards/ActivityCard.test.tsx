@@ -11,10 +11,7 @@ import * as lines from "./cardLines";
 
 const mockPush = jest.fn();
 jest.mock("expo-router", () => ({ useRouter: () => ({ push: mockPush }) }));
-jest.mock("@/accounts", () => {
-  const testing = jest.requireActual("@/testing/mockSession");
-  return { SessionProvider: testing.MockSessionProvider, useSession: () => testing.mockSession };
-});
+jest.mock("@/accounts", () => jest.requireActual("@/testing/mockSession").mockedAccounts());
 
 const fetchMock = jest.fn();
 let client = createTestQueryClient();

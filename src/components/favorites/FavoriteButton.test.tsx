@@ -14,10 +14,7 @@ import { FavoriteButton } from "./FavoriteButton";
 jest.mock("@/catalogue/settings", () =>
   jest.requireActual("@/testing/fakeBackend").settingsForFakeBackend(),
 );
-jest.mock("@/accounts", () => {
-  const testing = jest.requireActual("@/testing/mockSession");
-  return { SessionProvider: testing.MockSessionProvider, useSession: () => testing.mockSession };
-});
+jest.mock("@/accounts", () => jest.requireActual("@/testing/mockSession").mockedAccounts());
 const mockPush = jest.fn();
 jest.mock("expo-router", () => ({ useRouter: () => ({ push: mockPush }) }));
 

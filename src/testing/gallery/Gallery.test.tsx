@@ -7,10 +7,7 @@ import { createTestQueryClient } from "@/testing/queryTestKit";
 import { Gallery } from "./Gallery";
 
 jest.mock("expo-router", () => ({ useRouter: () => ({ push: jest.fn() }) }));
-jest.mock("@/accounts", () => {
-  const testing = jest.requireActual("@/testing/mockSession");
-  return { SessionProvider: testing.MockSessionProvider, useSession: () => testing.mockSession };
-});
+jest.mock("@/accounts", () => jest.requireActual("@/testing/mockSession").mockedAccounts());
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
