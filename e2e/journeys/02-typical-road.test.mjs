@@ -59,11 +59,17 @@ test("first start → onboarding → home → open now → results open → page
     const nextPage = page.waitForRequest((r) =>
       /\/api\/v1\/activities\?openNow=true&page=1&size=20$/.test(r.url()),
     );
-    for (let i = 0; i < 30; i++) {
-      await page.mouse.move(195, 500);
-      await page.mouse.wheel(0, 2000);
-      if ((await page.getByRole("link", { name: /, ouvert$/ }).count()) > 20) break;
-      await page.waitForTimeout(150);
+    // bring the last card drawn into view until the list asks for the next page; each step
+    // waits for the list to draw one more card (or for that request)
+    let asked = false;
+    void nextPage.then(
+      () => (asked = true),
+      () => (asked = true),
+    );
+    while (!asked) {
+      const drawn = await cards.count();
+      await cards.last().scrollIntoViewIfNeeded();
+      await Promise.race([nextPage, cards.nth(drawn).waitFor()]);
     }
     await nextPage;
     await cards.nth(20).waitFor();

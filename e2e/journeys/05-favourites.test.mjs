@@ -43,7 +43,7 @@ test("favourites: an invitation signed out, the account's list signed in, a hear
       .getByText(/^Créez un compte pour garder vos adresses préférées, ici et sur localhost\.$/)
       .waitFor();
     await page.getByRole("button", { name: "Créer un compte" }).waitFor();
-    await page.waitForTimeout(500);
+    await page.waitForLoadState("networkidle");
     assert.deepEqual(accountCalls, [], "nothing asked of the backend while signed out");
     await screenshot(page, "favourites-signed-out");
     await checkAccessibility(page, "favourites, signed out");

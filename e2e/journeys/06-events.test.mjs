@@ -46,7 +46,7 @@ test("the server receives one SEARCH event per new combination of text and filte
     await settled(page);
     // typing without submitting reports nothing
     await box().fill("poisson");
-    await page.waitForTimeout(300);
+    await page.waitForLoadState("networkidle");
     assert.deepEqual(searchEvents(), []);
 
     await box().press("Enter");
@@ -60,7 +60,6 @@ test("the server receives one SEARCH event per new combination of text and filte
     // scrolling for a further page does not report again
     await page.mouse.move(195, 500);
     await page.mouse.wheel(0, 5000);
-    await page.waitForTimeout(500);
     await page.waitForLoadState("networkidle");
 
     await page.getByRole("button", { name: "Filtres", exact: true }).click();
