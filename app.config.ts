@@ -50,7 +50,7 @@ const config: ExpoConfig = {
   },
   web: { output: "single", bundler: "metro", name: "Tamvo", shortName: "Tamvo", lang: "fr" },
   plugins: [
-    ["expo-router", { asyncRoutes: { web: "production", default: "development" } }],
+    ["expo-router", { asyncRoutes: { web: false, default: "development" } }],
     // the session tokens are kept without biometrics: no Face ID purpose
     ["expo-secure-store", { faceIDPermission: false }],
     "expo-web-browser",

@@ -38,7 +38,8 @@ test("a place with photos: the pager and its counter; a photo opens in the viewe
     await page.goto(`${env.webUrl}/a/${place.slug}`);
     await page.getByRole("button", { name: `Photo 1 sur ${n}` }).waitFor();
     await page.getByText(`1 / ${n}`, { exact: true }).waitFor();
-    await page.locator("img").first().waitFor();
+    // the home tab stands drawn, hidden, under a page opened directly: its photos do not count
+    await page.locator("img").filter({ visible: true }).first().waitFor();
     await screenshot(page, "activity-photos-top");
     await checkAccessibility(page, "activity page with photos");
     await checkTouchTargets(page, "activity page with photos");

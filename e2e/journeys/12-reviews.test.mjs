@@ -151,7 +151,12 @@ test("a guest who signs in from the form comes back to it and publishes at once;
     const now = await place(target.slug);
     assert.equal(now.ratingCount, target.ratingCount + 1);
     await page.getByText(`(${now.ratingCount} avis)`, { exact: true }).waitFor();
-    await page.getByText(average.format(now.ratingAverage), { exact: true }).first().waitFor();
+    // the home tab, hidden under the page, may show the same average on a card
+    await page
+      .getByText(average.format(now.ratingAverage), { exact: true })
+      .filter({ visible: true })
+      .first()
+      .waitFor();
     await page.getByText(comment, { exact: true }).waitFor();
   } finally {
     await phone.close();

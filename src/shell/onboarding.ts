@@ -1,6 +1,8 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { useEffect, useState } from "react";
 
+import { readFlagNow } from "./onboardingStore";
+
 export const ONBOARDING_KEY = "tamvo_onboarding_done";
 
 type Flag = boolean | null;
@@ -22,9 +24,15 @@ function readOnce(): Promise<void> {
   return reading;
 }
 
+/** The memo, first taken from the store at once where the store allows it (the web). */
+function known(): Flag {
+  if (memo === null) memo = readFlagNow(ONBOARDING_KEY) ?? null;
+  return memo;
+}
+
 /** The onboarding flag: null while unread, then true (done) or false (not done). */
 export function useOnboardingDone(): Flag {
-  const [value, setValue] = useState<Flag>(memo);
+  const [value, setValue] = useState<Flag>(known);
   useEffect(() => {
     if (memo !== null) return;
     let live = true;
