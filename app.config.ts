@@ -48,9 +48,18 @@ const config: ExpoConfig = {
       "android.permission.VIBRATE",
     ],
   },
-  web: { output: "single", bundler: "metro", name: "Tamvo", shortName: "Tamvo", lang: "fr" },
+  // The web is drawn by its server, page and data (the routes' loaders; server/web serves it).
+  web: { output: "server", bundler: "metro", name: "Tamvo", shortName: "Tamvo", lang: "fr" },
   plugins: [
-    ["expo-router", { asyncRoutes: { web: false, default: "development" } }],
+    [
+      "expo-router",
+      {
+        // each page's own route chunks are named in the HTML the server draws: no waterfall
+        asyncRoutes: { web: "production", default: "development" },
+        unstable_useServerRendering: true,
+        unstable_useServerDataLoaders: true,
+      },
+    ],
     // the session tokens are kept without biometrics: no Face ID purpose
     ["expo-secure-store", { faceIDPermission: false }],
     "expo-web-browser",

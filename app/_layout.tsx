@@ -50,13 +50,17 @@ export default function RootLayout() {
               title: "",
               // no title element at all: an empty one would be an empty heading on the web
               headerTitle: () => null,
+              // the page puts its own round "Retour" there
+              headerLeft: () => null,
               headerTransparent: true,
               headerShadowVisible: false,
             }}
           />
+          {/* no back button of the stack's own: the screen puts "Fermer" there (a page the
+              web server drew shows none until the browser has taken it over) */}
           <Stack.Screen
             name="avis/[slug]"
-            options={{ title: "Votre avis", presentation: "modal" }}
+            options={{ title: "Votre avis", presentation: "modal", headerLeft: () => null }}
           />
           <Stack.Screen name="sso-callback" options={{ headerShown: false }} />
         </Stack>

@@ -9,7 +9,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 
 import { freePort, startBackend } from "../scripts/backend/index.cjs";
-import { serveExport } from "../scripts/web/staticServer.mjs";
+import { startWebServer } from "../server/web/webServer.mjs";
 
 import { AXE_LOG } from "./accessibility.mjs";
 import { printAxeSummary } from "./axeSummary.mjs";
@@ -20,10 +20,18 @@ const only = process.argv.slice(2);
 const outDir = join(root, "e2e/.artifacts/web");
 const portsFile = join(root, "e2e/.artifacts/ports.json");
 // E2E_SKIP_BUILD=1 reuses the last export, which only works on the ports it was built for.
+
 const ports = process.env.E2E_SKIP_BUILD
   ? JSON.parse(readFileSync(portsFile, "utf8"))
   : { apiPort: await freePort(), identityPort: await freePort(), webPort: await freePort() };
 const { apiPort, identityPort, webPort } = ports;
+
+// the build's settings; the web server reads the same ones when it draws a page
+const settings = {
+  EXPO_PUBLIC_API_URL: `http://localhost:${apiPort}`,
+  EXPO_PUBLIC_SITE_URL: `http://localhost:${webPort}`,
+  EXPO_PUBLIC_CLERK_PROXY_URL: `http://localhost:${identityPort}`,
+};
 
 if (!process.env.E2E_SKIP_BUILD) {
   console.log(`Building the web export for ports ${JSON.stringify(ports)}…`);
@@ -37,9 +45,7 @@ if (!process.env.E2E_SKIP_BUILD) {
         ...process.env,
         EXPO_OFFLINE: "1",
         EXPO_NO_TELEMETRY: "1",
-        EXPO_PUBLIC_API_URL: `http://localhost:${apiPort}`,
-        EXPO_PUBLIC_SITE_URL: `http://localhost:${webPort}`,
-        EXPO_PUBLIC_CLERK_PROXY_URL: `http://localhost:${identityPort}`,
+        ...settings,
       },
     },
   );
@@ -58,7 +64,8 @@ const seeding = await startBackend({
 });
 await seeding.stop();
 
-const web = await serveExport(outDir, { port: webPort });
+Object.assign(process.env, settings);
+const web = await startWebServer({ dir: outDir, port: webPort, host: "localhost" });
 mkdirSync(join(root, "e2e/.artifacts/screens"), { recursive: true });
 rmSync(AXE_LOG, { force: true });
 

@@ -12,25 +12,43 @@ import { CityTiles } from "@/components/home/CityTiles";
 import { greetingFor, greetingLine } from "@/components/home/greeting";
 import { HomeHero } from "@/components/home/HomeHero";
 import { searchLink, type SearchLinkOptions } from "@/components/searchRoute/link";
+import { pageData, type PageData } from "@/components/serverPage/pageData";
+import { ServerPage, useDrawnMinutes } from "@/components/serverPage/ServerPage";
 import { useOpenNow, useTrending } from "@/data/catalogueQueries";
+import { homeCache } from "@/data/pageCache";
 import { useRecentlyViewed } from "@/data/recentlyViewed";
 import { RouteError } from "@/components/navigation/RouteError";
 import { colors, spacing } from "@/shell/theme";
 
 export const ErrorBoundary = RouteError;
 
-export default function Home() {
+/** On the web server: the first screen's reads and the Douala time of the request. */
+export async function loader(): Promise<PageData> {
+  return pageData(await homeCache());
+}
+
+export default function HomeRoute() {
+  return (
+    <ServerPage route="(tabs)/index">
+      <Home />
+    </ServerPage>
+  );
+}
+
+function Home() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { user } = useSession();
-  // chosen once, when the screen is first built
-  const [band] = useState(() => greetingFor(cameroonClock().minutes));
+  const drawnAt = useDrawnMinutes();
+  // chosen once, when the screen is first built (a page the server drew keeps its greeting)
+  const [band] = useState(() => greetingFor(drawnAt ?? cameroonClock().minutes));
   const recent = useRecentlyViewed();
   const openNow = useOpenNow();
   const trending = useTrending();
   // The rows below the first screen are drawn in a second, interruptible render, so the top of
   // the screen appears without waiting for them (their data is asked for at once all the same).
-  const belowTheFold = useDeferredValue(true, false);
+  // A page the server drew holds them already: the browser takes it over as it is.
+  const belowTheFold = useDeferredValue(true, drawnAt !== null);
 
   const search = useCallback(
     (options: SearchLinkOptions) => router.navigate(searchLink(options)),
@@ -61,6 +79,7 @@ export default function Home() {
             title="Ouvert maintenant"
             activities={openNow.data}
             loading={openNow.isPending}
+            leadPhotos={2}
             action="Voir tout"
             onAction={() => search({ openNow: true })}
           />

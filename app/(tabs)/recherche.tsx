@@ -1,4 +1,5 @@
 import { useLocalSearchParams, useRouter } from "expo-router";
+import type { LoaderFunction } from "expo-router/server";
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from "react";
 import {
   ActivityIndicator,
@@ -21,7 +22,7 @@ import {
   ResultSkeletons,
 } from "@/components/searchScreen/ResultPanels";
 import { CountLine, PositionNotice, SuggestionLine } from "@/components/searchScreen/ResultLines";
-import { filterInputs, useSearchFilters } from "@/components/searchRoute/filters";
+import { filterInputs, filtersAtAddress, useSearchFilters } from "@/components/searchRoute/filters";
 import { countLine, mainButtonLabel, positionNotice } from "@/components/searchRoute/labels";
 import { readSearchParams, type ParamUpdate } from "@/components/searchRoute/params";
 import { searchEvent, type ReportedPair } from "@/components/searchRoute/searchEvent";
@@ -34,7 +35,10 @@ import {
   waitingForPosition,
 } from "@/components/searchRoute/state";
 import { REMOVE_FILTERS, submitText, takeSuggestion } from "@/components/searchRoute/updates";
+import { pageData, type PageData } from "@/components/serverPage/pageData";
+import { ServerPage } from "@/components/serverPage/ServerPage";
 import { useCategories, useSearch, useSpellingSuggestion } from "@/data/catalogueQueries";
+import { searchCache } from "@/data/pageCache";
 import { useUserPosition } from "@/data/position";
 import { RouteError } from "@/components/navigation/RouteError";
 import { colors, spacing } from "@/shell/theme";
@@ -49,7 +53,21 @@ function useSearchState() {
   return deriveSearchState(readSearchParams(useLocalSearchParams()));
 }
 
-export default function SearchScreen() {
+/** On the web server: the first page of the address's search, and the categories. */
+export const loader: LoaderFunction<PageData> = async (request) => {
+  const query = request ? new URL(request.url).searchParams : new URLSearchParams();
+  return pageData(await searchCache(filtersAtAddress(query)));
+};
+
+export default function SearchRoute() {
+  return (
+    <ServerPage route="(tabs)/recherche">
+      <SearchScreen />
+    </ServerPage>
+  );
+}
+
+function SearchScreen() {
   const router = useRouter();
   const state = useSearchState();
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -92,7 +110,14 @@ export default function SearchScreen() {
   );
 
   const renderCard = useCallback<ListRenderItem<Activity>>(
-    ({ item }) => <ActivityCard activity={item} origin={origin} />,
+    ({ item, index }) => (
+      <ActivityCard
+        activity={item}
+        origin={origin}
+        // the first result's photo is what the screen is judged by on arrival
+        photoPriority={index === 0 ? "high" : "normal"}
+      />
+    ),
     [origin],
   );
 

@@ -1,5 +1,6 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { Stack, useLocalSearchParams } from "expo-router";
+import type { LoaderFunction } from "expo-router/server";
 import { StatusBar } from "expo-status-bar";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
@@ -23,7 +24,10 @@ import { relatedTitle } from "@/components/activity/sheetLines";
 import { ActivityRow } from "@/components/cards/ActivityRow";
 import { FavoriteButton } from "@/components/favorites/FavoriteButton";
 import { useBackOrHome } from "@/components/navigation/useBackOrHome";
+import { pageData, type PageData } from "@/components/serverPage/pageData";
+import { ServerPage } from "@/components/serverPage/ServerPage";
 import { useActivity, useRelated } from "@/data/catalogueQueries";
+import { activityCache } from "@/data/pageCache";
 import { RECENT_KEY, recordRecentlyViewed } from "@/data/recentlyViewed";
 import { ICONS } from "@/shell/icons/registry";
 import { RouteError } from "@/components/navigation/RouteError";
@@ -31,7 +35,21 @@ import { colors, spacing } from "@/shell/theme";
 
 export const ErrorBoundary = RouteError;
 
-export default function ActivityScreen() {
+/** On the web server: the place and the places like it. */
+export const loader: LoaderFunction<PageData> = async (_request, params) => {
+  const slug = typeof params.slug === "string" ? params.slug : "";
+  return pageData(await activityCache(slug));
+};
+
+export default function ActivityRoute() {
+  return (
+    <ServerPage route="a/[slug]">
+      <ActivityScreen />
+    </ServerPage>
+  );
+}
+
+function ActivityScreen() {
   const params = useLocalSearchParams<{ slug?: string | string[] }>();
   const slug = typeof params.slug === "string" ? params.slug : "";
   const query = useActivity(slug);

@@ -33,10 +33,12 @@ function focusMark(page) {
 }
 
 test("placeholders pulse while the catalogue has not answered", async () => {
+  // the web server finds no catalogue to draw the page with, and the browser's searches never
+  // answer: the result placeholders stay
+  await backend.stop();
   const phone = await openPhone({ onboarded: true });
   try {
     const { page } = phone;
-    // the searches never answer: the result placeholders stay
     await page.route(`${env.apiUrl}/api/v1/activities**`, () => undefined);
     await page.goto(env.webUrl + "/recherche");
     await page.getByLabel("Chargement").first().waitFor();
@@ -66,6 +68,7 @@ test("placeholders pulse while the catalogue has not answered", async () => {
     await checkAccessibility(page, "search, loading");
   } finally {
     await phone.close();
+    backend = await startFreshBackend();
   }
 });
 

@@ -10,6 +10,10 @@ export const PHONE = {
   timezoneId: "Africa/Douala",
 };
 
+/** React's production codes of a hydration mismatch (418, 423, 425), or its development text. */
+export const HYDRATION_ERROR =
+  /Minified React error #4(18|19|21|22|23|25)\b|[Hh]ydrat(ion|ed|ing) /;
+
 /** A browser page at a 390 × 844 phone viewport; `onboarded` pre-sets the onboarding flag. */
 export async function openPhone({ onboarded = false } = {}) {
   const browser = await launchChromium();
@@ -24,5 +28,9 @@ export async function openPhone({ onboarded = false } = {}) {
   const page = await context.newPage();
   const errors = [];
   page.on("pageerror", (e) => errors.push(e.message));
+  // a page that the browser's first render does not take over as the server drew it
+  page.on("console", (m) => {
+    if (m.type() === "error" && HYDRATION_ERROR.test(m.text())) errors.push(m.text());
+  });
   return { browser, context, page, errors, close: () => browser.close() };
 }

@@ -5,6 +5,7 @@ import { Platform } from "react-native";
 
 import { getPhotos } from "@/catalogue/menu";
 import { API_URL } from "@/catalogue/settings";
+import { DRAWN_BY_SERVER } from "@/shell/drawnByServer";
 import { useOnboardingDone } from "@/shell/onboarding";
 import { warmPhoto } from "./photoWarmup";
 
@@ -70,7 +71,8 @@ export function activitySlugOf(pathname: string): string | null {
  * Once per start: when the app opens on an activity page, asks for the place at once; when it
  * opens on the home screen of a user past the onboarding, asks for the home screen's data at
  * once (a first start goes to the onboarding instead, and must not pay for data it will not
- * show yet). A component of its own, drawn inside the query
+ * show yet). A page the web server drew holds its data already: nothing is asked for. A
+ * component of its own, drawn inside the query
  * cache's provider: following the path re-draws only this empty component, not the app.
  */
 export function StartupPrefetch(): null {
@@ -80,6 +82,11 @@ export function StartupPrefetch(): null {
   const decided = useRef(false);
   useEffect(() => {
     if (decided.current) return;
+    // a page the server drew came with its data: there is nothing to ask for ahead of it
+    if (DRAWN_BY_SERVER) {
+      decided.current = true;
+      return;
+    }
     // an activity page stands outside the onboarding gate: no need to wait for the flag
     const slug = activitySlugOf(pathname);
     if (slug) {

@@ -1,7 +1,7 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import { useEffect, useState } from "react";
+import { useEffect, useSyncExternalStore } from "react";
 
-import { readFlagNow } from "./onboardingStore";
+import { DRAWN_FLAG, readFlagNow } from "./onboardingStore";
 
 export const ONBOARDING_KEY = "tamvo_onboarding_done";
 
@@ -30,26 +30,34 @@ function known(): Flag {
   return memo;
 }
 
+const listeners = new Set<() => void>();
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+function changed(): void {
+  for (const listener of listeners) listener();
+}
+
+/**
+ * What the web server drew the tab layout with (it cannot read the flag): the browser's first
+ * render, which takes over the server's page, uses it too, then follows the flag.
+ */
+const drawn = (): Flag => DRAWN_FLAG ?? known();
+
 /** The onboarding flag: null while unread, then true (done) or false (not done). */
 export function useOnboardingDone(): Flag {
-  const [value, setValue] = useState<Flag>(known);
+  const value = useSyncExternalStore(subscribe, known, drawn);
   useEffect(() => {
-    if (memo !== null) return;
-    let live = true;
-    readOnce().then(() => {
-      if (live) setValue(memo);
-    });
-    return () => {
-      live = false;
-    };
+    if (known() === null) void readOnce().then(changed);
   }, []);
-  // The memo may have been set since this screen's first draw (by markOnboardingDone).
-  return value ?? memo;
+  return value;
 }
 
 /** Marks the onboarding as done for this run at once, then persists it (failures ignored). */
 export async function markOnboardingDone(): Promise<void> {
   memo = true;
+  changed();
   try {
     await AsyncStorage.setItem(ONBOARDING_KEY, "1");
   } catch {

@@ -5,3 +5,6 @@
 export function readFlagNow(_key: string): boolean | undefined {
   return undefined;
 }
+
+/** The flag a page drawn by a server was drawn with: the phones draw every page themselves. */
+export const DRAWN_FLAG: boolean | null = null;

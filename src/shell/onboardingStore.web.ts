@@ -14,3 +14,11 @@ export function readFlagNow(key: string): boolean | undefined {
     return true;
   }
 }
+
+/**
+ * The flag the web server draws every page with: done (the tabs). A first start that opens a
+ * tab is sent to "/bienvenue" by the page's inline script before anything shows; elsewhere it
+ * only has the tabs hidden under the page it opened, and they follow the flag once the browser
+ * has taken the page over.
+ */
+export const DRAWN_FLAG: boolean | null = true;

@@ -1,4 +1,3 @@
-import { Image } from "expo-image";
 import { memo, useCallback, useState } from "react";
 import {
   Platform,
@@ -8,6 +7,7 @@ import {
   Text,
   View,
   useWindowDimensions,
+  type DimensionValue,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from "react-native";
@@ -17,11 +17,16 @@ import type { Activity } from "@/catalogue/activity";
 import { SAID_BY_LABEL } from "@/components/accessibility/semantics";
 import { IMAGE_BUTTON_ROLE } from "@/components/controls/imageButtonRole";
 import { Cover } from "@/components/cover/Cover";
+import { Photo } from "@/components/cover/Photo";
 import { colors, radius } from "@/shell/theme";
 
 import type { ViewerPhoto } from "./pagePhotos";
 
 export const HERO_PHOTO_HEIGHT = 300;
+// On the web a page is first drawn by the server, which does not know the window's width: a
+// page of the pager is as wide as the window in CSS, so the server's HTML and the browser's
+// first render agree (the measured width only serves to tell the current page).
+const PAGE_WIDTH = Platform.OS === "web" ? ("100vw" as DimensionValue) : null;
 export const HERO_COVER_HEIGHT = 260;
 const BAND_HEIGHT = 64;
 
@@ -70,20 +75,12 @@ export const Hero = memo(function Hero({ activity, photos, onOpen }: HeroProps) 
             accessibilityRole={IMAGE_BUTTON_ROLE}
             accessibilityLabel={`Photo ${i + 1} sur ${n}`}
             onPress={() => onOpen(i)}
-            style={{ width, height }}
+            style={{ width: PAGE_WIDTH ?? width, height }}
           >
             {/* the button's label names the photo: the picture itself is kept out of it */}
             <View style={StyleSheet.absoluteFill} {...SAID_BY_LABEL}>
-              <Image
-                source={{ uri: photo.url }}
-                style={StyleSheet.absoluteFill}
-                contentFit="cover"
-                transition={200}
-                accessible={false}
-                alt=""
-                // the first photo is what the page is judged by on arrival
-                priority={i === 0 ? "high" : "normal"}
-              />
+              {/* the first photo is what the page is judged by on arrival */}
+              <Photo uri={photo.url} priority={i === 0 ? "high" : "normal"} />
             </View>
           </Pressable>
         ))}

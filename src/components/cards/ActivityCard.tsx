@@ -20,9 +20,11 @@ export type ActivityCardProps = {
   activity: Activity;
   /** The user's position, when known: adds the distance to the place line. */
   origin?: GeoPoint | null;
+  /** "high" for the card the screen is judged by (the first in view). */
+  photoPriority?: "high" | "normal";
 };
 
-function ActivityCardView({ activity, origin }: ActivityCardProps) {
+function ActivityCardView({ activity, origin, photoPriority }: ActivityCardProps) {
   const lat = origin?.lat;
   const lng = origin?.lng;
   const lines = useMemo(
@@ -48,6 +50,7 @@ function ActivityCardView({ activity, origin }: ActivityCardProps) {
             activity={activity}
             style={[styles.cover, { height: activity.coverImageUrl ? 170 : 120 }]}
             iconSize={40}
+            priority={photoPriority}
           />
           <View style={styles.body}>
             <View style={styles.titleRow}>

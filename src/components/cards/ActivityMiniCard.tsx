@@ -14,11 +14,16 @@ import { useOpenActivity } from "./openActivity";
 
 export const MINI_CARD_WIDTH = 220;
 
-export type ActivityMiniCardProps = { activity: Activity };
+export type ActivityMiniCardProps = {
+  activity: Activity;
+  /** "high" for a cover among the first the screen is judged by. */
+  photoPriority?: "high" | "normal";
+};
 
 /** A narrow card for horizontal rows: cover with badge and rating, name, category and place. */
 export const ActivityMiniCard = memo(function ActivityMiniCard({
   activity,
+  photoPriority,
 }: ActivityMiniCardProps) {
   const lines = useMemo(() => miniCardLines(activity), [activity]);
   const open = useOpenActivity(activity.slug);
@@ -31,7 +36,7 @@ export const ActivityMiniCard = memo(function ActivityMiniCard({
     >
       <SpokenName label={lines.accessibilityLabel} />
       <View {...SAID_BY_LABEL}>
-        <Cover activity={activity} style={styles.cover} />
+        <Cover activity={activity} style={styles.cover} priority={photoPriority} />
         {lines.status ? (
           <View style={styles.topLeft}>
             <OpenBadge open={lines.status.open} />

@@ -16,11 +16,21 @@ export type ActivityRowProps = {
   loading?: boolean;
   action?: string;
   onAction?: () => void;
+  /** How many of the first covers load at high priority (the row the screen is judged by). */
+  leadPhotos?: number;
 };
 
 const PLACEHOLDERS = [0, 1, 2] as const;
 
-const renderMiniCard: ListRenderItem<Activity> = ({ item }) => <ActivityMiniCard activity={item} />;
+function miniCardRenderer(leadPhotos: number): ListRenderItem<Activity> {
+  function renderMiniCard({ item, index }: { item: Activity; index: number }) {
+    return (
+      <ActivityMiniCard activity={item} photoPriority={index < leadPhotos ? "high" : "normal"} />
+    );
+  }
+  return renderMiniCard;
+}
+const RENDERERS = [miniCardRenderer(0), miniCardRenderer(1), miniCardRenderer(2)];
 const slugOf = (activity: Activity) => activity.slug;
 const Gap = () => <View style={styles.gap} />;
 // Cells are laid out after the row's leading inset.
@@ -37,6 +47,7 @@ export function ActivityRow({
   loading = false,
   action,
   onAction,
+  leadPhotos = 0,
 }: ActivityRowProps) {
   const empty = !activities || activities.length === 0;
   if (empty && !loading) return null;
@@ -62,7 +73,7 @@ export function ActivityRow({
           horizontal
           data={activities}
           keyExtractor={slugOf}
-          renderItem={renderMiniCard}
+          renderItem={RENDERERS[leadPhotos] ?? miniCardRenderer(leadPhotos)}
           ItemSeparatorComponent={Gap}
           getItemLayout={itemLayout}
           initialNumToRender={4}

@@ -1,4 +1,3 @@
-import { Image } from "expo-image";
 import { memo } from "react";
 import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 import Svg, { Circle } from "react-native-svg";
@@ -8,6 +7,8 @@ import { categoryStyle } from "@/catalogue/categories";
 import { Icon } from "@/shell/icons/Icon";
 import { colors } from "@/shell/theme";
 
+import { Photo } from "./Photo";
+
 export const COVER_PHOTO_BACKGROUND = colors.photoBackground;
 
 export type CoverProps = {
@@ -16,23 +17,18 @@ export type CoverProps = {
   style?: StyleProp<ViewStyle>;
   /** Size of the category icon of the generated art. */
   iconSize?: number;
+  /** "high" for the photo the screen is judged by on arrival. */
+  priority?: "high" | "normal";
 };
 
 /** The activity's photo, or art generated from its category when it has none. */
-export const Cover = memo(function Cover({ activity, style, iconSize = 40 }: CoverProps) {
+export const Cover = memo(function Cover({ activity, style, iconSize = 40, priority }: CoverProps) {
   const photo = activity.coverImageUrl;
   if (photo) {
     return (
       <View style={[styles.box, styles.photoBox, style]}>
-        <Image
-          source={{ uri: photo }}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          transition={200}
-          accessible={false}
-          // decorative: the card or page around it carries the activity's name
-          alt=""
-        />
+        {/* decorative: the card or page around it carries the activity's name */}
+        <Photo uri={photo} priority={priority} />
       </View>
     );
   }

@@ -4,7 +4,8 @@ import { useMemo } from "react";
 import type { SearchFilters } from "@/catalogue/api";
 import type { GeoPoint } from "@/catalogue/distance";
 
-import type { SearchState } from "./state";
+import { readSearchParams, SEARCH_PARAM_NAMES, type RawParams } from "./params";
+import { deriveSearchState, type SearchState } from "./state";
 
 /** Radius of the search around the user. */
 export const NEAR_RADIUS_KM = 10;
@@ -63,4 +64,15 @@ export function useSearchFilters(inputs: FilterInputs): SearchFilters {
     () => searchFilters({ q, category, city, priceRange, cuisine, openNow, lat, lng }),
     [q, category, city, priceRange, cuisine, openNow, lat, lng],
   );
+}
+
+/**
+ * The filters of the search an address opens (its query string), as the screen will work
+ * them out; null when the search waits for the user's position, which only the phone has.
+ */
+export function filtersAtAddress(query: URLSearchParams): SearchFilters | null {
+  const raw: RawParams = {};
+  for (const name of SEARCH_PARAM_NAMES) raw[name] = query.getAll(name);
+  const state = deriveSearchState(readSearchParams(raw));
+  return state.nearMode ? null : searchFilters(filterInputs(state, null));
 }

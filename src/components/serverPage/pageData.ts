@@ -1,0 +1,25 @@
+import type { DehydratedState } from "@tanstack/react-query";
+
+import { cameroonClock } from "@/catalogue/openingHours";
+
+/** What a route's loader hands the page it draws on the web server. */
+export type PageData = {
+  /** The reads of the first screen, answered on the server. */
+  cache: DehydratedState;
+  /** Minutes since midnight in Douala when the page was drawn (the home's greeting). */
+  minutes: number;
+};
+
+/** The page data for a cache filled on the server, stamped with the Douala time. */
+export function pageData(cache: DehydratedState): PageData {
+  return { cache, minutes: cameroonClock().minutes };
+}
+
+/** Whether a loader's data key (its page's path and query) is one of `route`'s pages. */
+export function isPageOf(key: string, route: string): boolean {
+  const pattern = route
+    .split("/")
+    .map((part) => (/^\[.+\]$/.test(part) ? "[^/?]+" : part.replace(/[()]/g, "\\$&")))
+    .join("/");
+  return new RegExp(`^/${pattern}(\\?.*)?$`).test(key);
+}

@@ -1,0 +1,96 @@
+// The query cache of a page drawn by the web server: the reads its first screen shows, made
+// on the server under the very keys the screens read, then handed to the browser's cache with
+// the page, so the browser draws the same screen and asks the catalogue nothing it already has.
+import { dehydrate, type DehydratedState, type QueryClient } from "@tanstack/react-query";
+
+import type { SearchFilters } from "@/catalogue/api";
+
+import {
+  activityQuery,
+  categoriesQuery,
+  OPEN_NOW_LIMIT,
+  openNowQuery,
+  relatedQuery,
+  searchQuery,
+  trendingQuery,
+} from "./catalogueQueries";
+import { createQueryClient } from "./queryClient";
+import { RELATED_LIMIT } from "./related";
+
+/**
+ * How long a page waits for the catalogue. A read still unanswered is left out of the page
+ * (the browser then asks for it itself, as it would without the server).
+ */
+export const PAGE_READS_LIMIT_MS = 1500;
+
+function serverClient(): QueryClient {
+  const client = createQueryClient();
+  // a failed read is left to the browser, which retries as usual: the page is not held back
+  client.setDefaultOptions({
+    ...client.getDefaultOptions(),
+    queries: { ...client.getDefaultOptions().queries, retry: false },
+  });
+  return client;
+}
+
+async function filled(
+  reads: (client: QueryClient) => Promise<unknown>,
+  limitMs: number,
+): Promise<DehydratedState> {
+  const client = serverClient();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, limitMs)));
+  await Promise.race([reads(client), late]);
+  clearTimeout(timer);
+  // only the answered reads are kept (a pending or failed one is the browser's to make)
+  const state = dehydrate(client);
+  void client.cancelQueries();
+  client.clear();
+  return state;
+}
+
+/** The home screen's reads: open now, trending, categories. */
+export function homeCache(limitMs: number = PAGE_READS_LIMIT_MS): Promise<DehydratedState> {
+  return filled(
+    (client) =>
+      Promise.all([
+        client.prefetchQuery(openNowQuery(OPEN_NOW_LIMIT)),
+        client.prefetchQuery(trendingQuery()),
+        client.prefetchQuery(categoriesQuery()),
+      ]),
+    limitMs,
+  );
+}
+
+/**
+ * The search screen's reads: the first page of results for the filters (none when the search
+ * waits for the user's position, which only the browser has) and the categories.
+ */
+export function searchCache(
+  filters: SearchFilters | null,
+  limitMs: number = PAGE_READS_LIMIT_MS,
+): Promise<DehydratedState> {
+  return filled(
+    (client) =>
+      Promise.all([
+        filters ? client.prefetchInfiniteQuery(searchQuery(filters)) : null,
+        client.prefetchQuery(categoriesQuery()),
+      ]),
+    limitMs,
+  );
+}
+
+/** An activity page's reads: the place, then the places like it shown below. */
+export function activityCache(
+  slug: string,
+  limitMs: number = PAGE_READS_LIMIT_MS,
+): Promise<DehydratedState> {
+  return filled(async (client) => {
+    if (slug === "") return;
+    await client.prefetchQuery(activityQuery(slug));
+    const activity = client.getQueryData(activityQuery(slug).queryKey);
+    if (activity && activity.slug !== "") {
+      await client.prefetchQuery(relatedQuery(activity, RELATED_LIMIT));
+    }
+  }, limitMs);
+}
