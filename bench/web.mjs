@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // `npm run bench:web [-- --check] [-- --runs N]`: the web build on a throttled phone profile,
-// side by side with the stock SDK 56 default template. Builds both web exports, serves them
-// with compression next to the local backend and its generated dataset, runs Lighthouse's
+// side by side with the stock SDK 56 default template. Builds both web exports, serves ours
+// with its web server (pages drawn at request time with their data) and the template's as
+// static files, both with compression, next to the local backend and its generated dataset, runs Lighthouse's
 // mobile preset on "/", a search with results and a place with photos (ours) and on "/" (the
 // template), then reads the JS each page load costs, the largest font or icon, what a warm
 // journey moves over the network and how often the search list draws while 60 results load.
@@ -14,6 +15,7 @@ import { basename, join } from "node:path";
 import { freePort, startBackend } from "../scripts/backend/index.cjs";
 import { findChromium } from "../scripts/web/chromium.mjs";
 import { serveExport } from "../scripts/web/staticServer.mjs";
+import { startWebServer } from "../server/web/webServer.mjs";
 
 import { BASELINE_TEMPLATE, exportBaseline, exportFloor, exportOurs } from "./lib/builds.mjs";
 import { classify, warmJourney } from "./lib/journey.mjs";
@@ -179,6 +181,8 @@ async function main() {
   const webUrl = `http://localhost:${webPort}`;
   const baseUrl = `http://localhost:${basePort}`;
   const ourDir = join(resultsDir, "export-ours");
+  // the browser's files of our server export (its pages are drawn by server/web)
+  const ourClientDir = join(ourDir, "client");
   const baseDir = join(resultsDir, "export-baseline");
   const floorDir = join(resultsDir, "export-floor");
   const floorUrl = `http://localhost:${floorPort}`;
@@ -235,7 +239,13 @@ async function main() {
     `  search word "${word.word}" (${word.total} results); place "${place.name}" (${place.photos} photos)`,
   );
 
-  const ourWeb = await serveExport(ourDir, { port: webPort });
+  // ours is drawn by its web server, which reads the build's settings like the build did
+  Object.assign(process.env, {
+    EXPO_PUBLIC_API_URL: `http://localhost:${apiPort}`,
+    EXPO_PUBLIC_SITE_URL: webUrl,
+    EXPO_PUBLIC_CLERK_PROXY_URL: `http://localhost:${identityPort}`,
+  });
+  const ourWeb = await startWebServer({ dir: ourDir, port: webPort, host: "localhost" });
   cleanups.push(ourWeb.close);
   const baseWeb = await serveExport(baseDir, { port: basePort });
   cleanups.push(baseWeb.close);
@@ -339,7 +349,7 @@ async function main() {
   baseRoute.js = await jsOfRoute(baseRoute, baseDir, baseUrl);
   floorRoute.js = await jsOfRoute(floorRoute, floorDir, floorUrl);
   for (const [k, route] of ourRoutes.entries()) {
-    route.js = await jsOfRoute(route, ourDir, webUrl, { homeRoute: k === 0 });
+    route.js = await jsOfRoute(route, ourClientDir, webUrl, { homeRoute: k === 0 });
   }
   const homeFiles = ourRoutes[0].js.scripts
     .filter((s) => s.beforeFirstScreen)
@@ -351,7 +361,7 @@ async function main() {
     /src\/shell\/icons\/glyphs\.ts$/.test(s),
   );
 
-  const ourAssets = fontAndIconAssets(ourDir);
+  const ourAssets = fontAndIconAssets(ourClientDir);
   const baseAssets = fontAndIconAssets(baseDir);
   const candidates = [
     ...ourAssets.map((a) => ({ name: a.name, bytes: a.raw, brotli: a.brotli, where: "export" })),

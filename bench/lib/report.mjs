@@ -31,9 +31,9 @@ export function table(header, rows) {
 }
 
 export const BUDGET = {
-  lcpMs: 2500,
-  tbtMs: 200,
-  cls: 0.05,
+  lcpMs: 2000,
+  tbtMs: 100,
+  cls: 0.02,
   homeJsBrotli: 300_000,
   fontOrIconBytes: 50_000,
   warmJourneyBytes: 150_000,
@@ -61,13 +61,13 @@ export function budgetItems(r) {
     add(`LCP ${route.label}`, BUDGET.lcpMs, route.medians.lcp, ms);
     add(`TBT ${route.label}`, BUDGET.tbtMs, route.medians.tbt, ms);
     add(`CLS ${route.label}`, BUDGET.cls, route.medians.cls, cls);
+    add(
+      `JS before the first screen of ${route.label} (brotli)`,
+      BUDGET.homeJsBrotli,
+      route.js?.beforeFirstScreen.brotli,
+      kb,
+    );
   }
-  add(
-    'JS before the first screen of "/" (brotli)',
-    BUDGET.homeJsBrotli,
-    r.ours.routes[0]?.js?.beforeFirstScreen.brotli,
-    kb,
-  );
   const largest = r.ours.largestFontOrIcon;
   add(
     `largest font/icon asset${largest ? ` (${largest.name})` : ""}`,
