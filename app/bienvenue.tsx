@@ -25,7 +25,7 @@ export default function Onboarding() {
   const router = useRouter();
   const navigation = useNavigationContainerRef();
   // done before this screen was first drawn (a reload of this page, an old link): home
-  const doneAlready = useOnboardingDone();
+  const doneAlready = useOnboardingDone(true);
   const { width } = useWindowDimensions();
   const pager = useRef<PagerHandle>(null);
   const [page, setPageState] = useState(0);

@@ -1,5 +1,5 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import { useEffect, useSyncExternalStore } from "react";
+import { useEffect, useState, useSyncExternalStore } from "react";
 
 import { DRAWN_FLAG, readFlagNow } from "./onboardingStore";
 
@@ -45,13 +45,26 @@ function changed(): void {
  */
 const drawn = (): Flag => DRAWN_FLAG ?? known();
 
-/** The onboarding flag: null while unread, then true (done) or false (not done). */
-export function useOnboardingDone(): Flag {
+const never = () => () => undefined;
+const no = () => false;
+const yes = () => true;
+
+/**
+ * The onboarding flag: null while unread, then true (done) or false (not done), following
+ * `markOnboardingDone`. `firstRead`: the value as first read instead, which later marks leave
+ * alone (the onboarding screen, which must stay where it is once it has set the flag); it is
+ * null while a page the web server drew is being taken over.
+ */
+export function useOnboardingDone(firstRead: boolean = false): Flag {
   const value = useSyncExternalStore(subscribe, known, drawn);
+  // true on the server and while the browser takes over its page; false everywhere else
+  const takingOver = useSyncExternalStore(never, no, yes);
+  const [first, setFirst] = useState<Flag>(takingOver ? null : value);
+  if (first === null && !takingOver && value !== null) setFirst(value);
   useEffect(() => {
     if (known() === null) void readOnce().then(changed);
   }, []);
-  return value;
+  return firstRead ? first : value;
 }
 
 /** Marks the onboarding as done for this run at once, then persists it (failures ignored). */
