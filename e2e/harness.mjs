@@ -44,3 +44,23 @@ export function startFreshBackend() {
 export function screenshot(page, name) {
   return page.screenshot({ path: join(root, "e2e/.artifacts/screens", `${name}.png`) });
 }
+
+/**
+ * Waits until the app has taken over an element of a page the web server drew (its React
+ * handlers are attached), then for the frame after, when the app's effects (its history
+ * listener among them) have run. What the server drew shows before the app can answer.
+ */
+export async function takenOver(locator) {
+  await locator.waitFor();
+  await locator.evaluate(
+    (el) =>
+      new Promise((resolve) => {
+        const check = () => {
+          if (Object.keys(el).some((key) => key.startsWith("__reactProps$"))) {
+            requestAnimationFrame(() => setTimeout(resolve, 0));
+          } else requestAnimationFrame(check);
+        };
+        check();
+      }),
+  );
+}

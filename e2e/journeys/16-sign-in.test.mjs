@@ -8,6 +8,7 @@ import {
   openPhone,
   screenshot,
   startFreshBackend,
+  takenOver,
 } from "../harness.mjs";
 import { emailCode } from "../mailbox.mjs";
 import { assertNoSecretsInLog, assertNoSecretsInStorage } from "../secrets.mjs";
@@ -127,7 +128,7 @@ for (const next of HOSTILE) {
       });
       // opened from home, as a link inside the app would
       await page.goto(env.webUrl + "/");
-      await tab(page, "Accueil").waitFor();
+      await takenOver(tab(page, "Accueil"));
       await page.evaluate(
         (url) => window.history.pushState(null, "", url),
         "/connexion?next=" + encodeURIComponent(next),
