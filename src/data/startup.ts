@@ -5,7 +5,7 @@ import { Platform } from "react-native";
 
 import { getPhotos } from "@/catalogue/menu";
 import { API_URL } from "@/catalogue/settings";
-import { DRAWN_BY_SERVER } from "@/shell/drawnByServer";
+import { DRAWN_BY_SERVER } from "./drawnByServer";
 import { useOnboardingDone } from "@/shell/onboarding";
 import { warmPhoto } from "./photoWarmup";
 
