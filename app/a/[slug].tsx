@@ -1,37 +1,20 @@
-import { useQueryClient } from "@tanstack/react-query";
-import { Stack, useLocalSearchParams } from "expo-router";
+import { useLocalSearchParams } from "expo-router";
 import type { LoaderFunction } from "expo-router/server";
-import { StatusBar } from "expo-status-bar";
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { ScrollView, StyleSheet, View } from "react-native";
+import { useState } from "react";
+import { StyleSheet, View } from "react-native";
 
-import type { Activity } from "@/catalogue/activity";
-import { trackEvent } from "@/catalogue/api";
-import { cameroonClock, openingStatus } from "@/catalogue/openingHours";
-import { ActivityActionBar } from "@/components/activity/ActivityActionBar";
+import { cameroonClock } from "@/catalogue/openingHours";
+import { ActivityHeader } from "@/components/activity/ActivityHeader";
 import { ActivityNotFound } from "@/components/activity/ActivityNotFound";
+import { ActivityPage } from "@/components/activity/ActivityPage";
 import { ActivityPending } from "@/components/activity/ActivityPending";
-import { ActivitySheet } from "@/components/activity/ActivitySheet";
-import { Hero } from "@/components/activity/Hero";
-import { HoursCard } from "@/components/activity/HoursCard";
-import { MenuSection } from "@/components/activity/MenuSection";
-import { pagePhotos } from "@/components/activity/pagePhotos";
-import { PhotoViewer } from "@/components/activity/PhotoViewer";
-import { ReviewsSection } from "@/components/activity/ReviewsSection";
-import { RoundButton } from "@/components/activity/RoundButton";
-import { shareActivity } from "@/components/activity/shareActivity";
-import { relatedTitle } from "@/components/activity/sheetLines";
-import { ActivityRow } from "@/components/cards/ActivityRow";
-import { FavoriteButton } from "@/components/favorites/FavoriteButton";
-import { useBackOrHome } from "@/components/navigation/useBackOrHome";
+import { RouteError } from "@/components/navigation/RouteError";
 import { pageData, type PageData } from "@/components/serverPage/pageData";
 import { ServerPage } from "@/components/serverPage/ServerPage";
-import { useActivity, useRelated } from "@/data/catalogueQueries";
+import { useActivityView } from "@/data/activityView";
+import { useActivity } from "@/data/catalogueQueries";
 import { activityCache } from "@/data/pageCache";
-import { RECENT_KEY, recordRecentlyViewed } from "@/data/recentlyViewed";
-import { ICONS } from "@/shell/icons/registry";
-import { RouteError } from "@/components/navigation/RouteError";
-import { colors, spacing } from "@/shell/theme";
+import { colors } from "@/shell/theme";
 
 export const ErrorBoundary = RouteError;
 
@@ -65,9 +48,9 @@ function ActivityScreen() {
 
   return (
     <View style={styles.screen}>
-      <PageHeader activity={activity} />
+      <ActivityHeader activity={activity} />
       {activity ? (
-        <LoadedPage activity={activity} today={today ?? cameroonClock().day} />
+        <ActivityPage activity={activity} today={today ?? cameroonClock().day} />
       ) : failed ? (
         <ActivityNotFound onRetry={() => void query.refetch()} retrying={query.isFetching} />
       ) : (
@@ -77,89 +60,6 @@ function ActivityScreen() {
   );
 }
 
-/**
- * Reports the view once per screen and place: a reload of the same place reports nothing
- * more, a place that arrives after "Réessayer" is reported when it arrives. Then puts it at
- * the head of the recently viewed list, which every screen showing it reads again.
- */
-function useActivityView(activity: Activity | null) {
-  const queryClient = useQueryClient();
-  const lastViewed = useRef("");
-  useEffect(() => {
-    if (!activity || activity.slug === lastViewed.current) return;
-    lastViewed.current = activity.slug;
-    trackEvent({ type: "ACTIVITY_VIEW", activitySlug: activity.slug });
-    void recordRecentlyViewed(activity).then(() =>
-      queryClient.invalidateQueries({ queryKey: RECENT_KEY }),
-    );
-  }, [activity, queryClient]);
-}
-
-/** A transparent header: "Retour" from the start, "Partager" and the heart once loaded. */
-function PageHeader({ activity }: { activity: Activity | null }) {
-  const back = useBackOrHome();
-  const share = useCallback(() => {
-    if (activity) shareActivity(activity);
-  }, [activity]);
-  return (
-    <Stack.Screen
-      options={{
-        headerTransparent: true,
-        headerShadowVisible: false,
-        title: "",
-        headerTitle: () => null,
-        headerLeft: () => <RoundButton icon={ICONS.back} label="Retour" onPress={back} />,
-        headerRight: activity
-          ? () => (
-              <View style={styles.headerRight}>
-                <RoundButton icon={ICONS.share} label="Partager" onPress={share} />
-                <View style={styles.heart}>
-                  <FavoriteButton slug={activity.slug} floating />
-                </View>
-              </View>
-            )
-          : () => null,
-      }}
-    />
-  );
-}
-
-function LoadedPage({ activity, today }: { activity: Activity; today: number }) {
-  const photos = useMemo(() => pagePhotos(activity), [activity]);
-  const related = useRelated(activity);
-  const [viewer, setViewer] = useState<number | null>(null);
-  const closeViewer = useCallback(() => setViewer(null), []);
-  const status = activity.openingHours.length > 0 ? openingStatus(activity.openingHours) : null;
-
-  return (
-    <>
-      <StatusBar style={photos.length > 0 ? "light" : "dark"} />
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-        <Hero activity={activity} photos={photos} onOpen={setViewer} />
-        <PhotoViewer photos={photos} index={viewer} onClose={closeViewer} />
-        <ActivitySheet activity={activity} status={status} />
-        <View style={styles.sections}>
-          <MenuSection activity={activity} />
-          <HoursCard slots={activity.openingHours} today={today} />
-          <ReviewsSection activity={activity} />
-        </View>
-        <View style={styles.related}>
-          <ActivityRow title={relatedTitle(activity)} activities={related.data} />
-        </View>
-      </ScrollView>
-      <ActivityActionBar activity={activity} />
-    </>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  scroll: { flex: 1 },
-  content: { paddingBottom: spacing.xxl },
-  sections: { gap: spacing.lg, paddingHorizontal: spacing.lg, paddingTop: spacing.lg },
-  related: { paddingTop: spacing.lg },
-  headerRight: { flexDirection: "row", alignItems: "center" },
-  // the heart's touch area reaches 12 beyond its disc: as far from the edge, so that on the
-  // web it does not widen the page past the screen
-  heart: { paddingVertical: 8, paddingRight: 12 },
 });
