@@ -3,69 +3,15 @@
 // Accept-Encoding, with every compressed body made once before the first request, as a host
 // serving precompressed files does. (Compressing on the fly at brotli quality 11 holds the
 // first byte of a 1 MB bundle back by about 2 s, which Lighthouse would count as server time.)
-import { readdirSync, readFileSync } from "node:fs";
 import { createServer } from "node:http";
-import { extname, join, normalize, relative, sep } from "node:path";
-import { promisify } from "node:util";
-import { brotliCompress, gzip, constants as zlib } from "node:zlib";
+import { normalize } from "node:path";
 
-const TYPES = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json; charset=utf-8",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".svg": "image/svg+xml",
-  ".ico": "image/x-icon",
-  ".ttf": "font/ttf",
-  ".woff2": "font/woff2",
-};
-const COMPRESSIBLE = new Set([".html", ".js", ".css", ".json", ".svg", ".ttf"]);
-const brotli = promisify(brotliCompress);
-const gz = promisify(gzip);
-
-function* walk(dir) {
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) yield* walk(path);
-    else yield path;
-  }
-}
-
-/** Reads the export and compresses it; resolves to Map(url path → { type, body, br, gzip }). */
-async function load(root) {
-  const files = new Map();
-  const jobs = [];
-  for (const file of walk(root)) {
-    if (file.endsWith(".map")) continue;
-    const ext = extname(file);
-    const body = readFileSync(file);
-    const entry = {
-      file,
-      type: TYPES[ext] ?? "application/octet-stream",
-      body,
-      br: null,
-      gzip: null,
-    };
-    files.set("/" + relative(root, file).split(sep).join("/"), entry);
-    if (COMPRESSIBLE.has(ext)) {
-      jobs.push(
-        brotli(body, {
-          params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length },
-        }).then((b) => (entry.br = b)),
-        gz(body, { level: 9 }).then((g) => (entry.gzip = g)),
-      );
-    }
-  }
-  await Promise.all(jobs);
-  return files;
-}
+import { encodingFor, loadExportFiles } from "../../server/web/exportFiles.mjs";
 
 /** Starts the server; resolves to { url, close }. */
 export async function serveExport(dir, { port = 0, host = "localhost" } = {}) {
   const root = normalize(dir);
-  const files = await load(root);
+  const files = await loadExportFiles(root);
   const index = files.get("/index.html");
   const server = createServer((req, res) => {
     let path;
@@ -83,19 +29,16 @@ export async function serveExport(dir, { port = 0, host = "localhost" } = {}) {
     }
     const headers = {
       "Content-Type": entry.type,
-      "Cache-Control": entry.file.includes(`${sep}_expo${sep}`)
+      "Cache-Control": entry.path.startsWith("/_expo/")
         ? "public, max-age=31536000, immutable"
         : "no-cache",
       Vary: "Accept-Encoding",
     };
-    const accept = String(req.headers["accept-encoding"] ?? "");
+    const encoding = encodingFor(req.headers["accept-encoding"]);
     let body = entry.body;
-    if (entry.br && /\bbr\b/.test(accept)) {
-      headers["Content-Encoding"] = "br";
-      body = entry.br;
-    } else if (entry.gzip && /\bgzip\b/.test(accept)) {
-      headers["Content-Encoding"] = "gzip";
-      body = entry.gzip;
+    if (encoding && entry[encoding]) {
+      headers["Content-Encoding"] = encoding;
+      body = entry[encoding];
     }
     headers["Content-Length"] = body.length;
     res.writeHead(200, headers);

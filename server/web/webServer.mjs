@@ -11,13 +11,14 @@
 // minutes. Pages are compressed as they are sent (brotli quality 5) and cached for a minute:
 // a page holds no visitor's own data (the greeting follows the Douala hour; the onboarding
 // and the signed-in state are settled in the browser).
-import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import { existsSync, readFileSync, statSync } from "node:fs";
 import { AsyncLocalStorage } from "node:async_hooks";
 import { createServer } from "node:http";
 import { createRequire } from "node:module";
-import { extname, join, relative, resolve, sep } from "node:path";
-import { promisify } from "node:util";
-import { brotliCompress, gzip, constants as zlib } from "node:zlib";
+import { join, resolve } from "node:path";
+import { constants as zlib } from "node:zlib";
+
+import { brotli, COMPRESSIBLE, encodingFor, gz, loadExportFiles } from "./exportFiles.mjs";
 
 const require = createRequire(import.meta.url);
 const { createRequestHandler } = require("expo-server/adapter/abstract");
@@ -31,61 +32,14 @@ export const IMMUTABLE = "public, max-age=31536000, immutable";
 export const STATIC_FILE = "public, max-age=300";
 export const PAGE = "public, max-age=60";
 
-const TYPES = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json; charset=utf-8",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".svg": "image/svg+xml",
-  ".ico": "image/x-icon",
-  ".ttf": "font/ttf",
-  ".woff2": "font/woff2",
-};
-const COMPRESSIBLE = /^(text\/|application\/(json|javascript)|image\/svg|font\/ttf)/;
-const brotli = promisify(brotliCompress);
-const gz = promisify(gzip);
-
-function* walk(dir) {
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) yield* walk(path);
-    else yield path;
-  }
-}
-
-/** The export's static files, compressed once: Map(url path → { type, cache, body, br, gzip }). */
+/** The export's static files, compressed once, each with its caching rule. */
 async function loadStatic(clientDir) {
-  const files = new Map();
-  const jobs = [];
-  for (const file of walk(clientDir)) {
-    if (file.endsWith(".map")) continue;
-    const path = "/" + relative(clientDir, file).split(sep).join("/");
-    const type = TYPES[extname(file)] ?? "application/octet-stream";
-    const body = readFileSync(file);
-    const hashed = path.startsWith("/_expo/") || path.startsWith("/assets/");
-    const entry = { type, cache: hashed ? IMMUTABLE : STATIC_FILE, body, br: null, gzip: null };
-    files.set(path, entry);
-    if (COMPRESSIBLE.test(type) && body.length >= 1024) {
-      jobs.push(
-        brotli(body, {
-          params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length },
-        }).then((b) => (entry.br = b)),
-        gz(body, { level: 9 }).then((g) => (entry.gzip = g)),
-      );
-    }
+  const files = await loadExportFiles(clientDir, { minSize: 1024 });
+  for (const entry of files.values()) {
+    const hashed = entry.path.startsWith("/_expo/") || entry.path.startsWith("/assets/");
+    entry.cache = hashed ? IMMUTABLE : STATIC_FILE;
   }
-  await Promise.all(jobs);
   return files;
-}
-
-/** "br", "gzip" or null, by the request's Accept-Encoding. */
-export function encodingFor(acceptEncoding) {
-  const accept = String(acceptEncoding ?? "");
-  if (/\bbr\b/.test(accept)) return "br";
-  if (/\bgzip\b/.test(accept)) return "gzip";
-  return null;
 }
 
 function send(req, res, status, headers, body) {
