@@ -1,8 +1,14 @@
 // The web's start-up. Evaluating expo-router, react-native-web and react-dom in one go is one
 // long task (about 370 ms on a mid-range phone) during which the page answers nothing. Each
 // large package is evaluated here in a task of its own, the browser getting the hand back in
-// between, and only then is the root rendered (or, on a server-drawn page, hydrated, which
-// React does in slices of its own).
+// between, and only then is the root rendered.
+//
+// A page the web server drew is not hydrated but drawn again over the server's HTML, in
+// slices (a transition), and swapped in at once; what the visitor did on the server's page
+// meanwhile is done again on the app's (src/components/serverPage/earlyEvents.ts). Hydrating
+// it was one task of 0.5–1.2 s on a mid-range phone: every route sits in a Suspense boundary,
+// which React hydrates after the rest, and the navigators' and safe area's first state updates
+// land above those boundaries, which forces React to hydrate them all at once, synchronously.
 // `@expo/metro-runtime` must come first (fast refresh and the web's module loading).
 import "@expo/metro-runtime";
 
@@ -20,6 +26,7 @@ const STEPS: (() => unknown)[] = [
 ];
 
 function render() {
+  (globalThis as { __EXPO_ROUTER_HYDRATE__?: boolean }).__EXPO_ROUTER_HYDRATE__ = false;
   const { App } = require("expo-router/build/qualified-entry") as { App: ComponentType };
   const { renderRootComponent } = require("expo-router/build/renderRootComponent") as {
     renderRootComponent: (component: ComponentType) => void;

@@ -1,6 +1,8 @@
 import { ScrollViewStyleReset, useServerDocumentContext } from "expo-router/html";
 import { Children, isValidElement, type PropsWithChildren, type ReactNode } from "react";
 
+import { HOLD_EARLY_EVENTS_SCRIPT } from "@/components/serverPage/earlyEvents";
+import { scriptsAfterFirstPhoto } from "@/components/serverPage/pageScripts";
 import { FIRST_START_SCRIPT } from "@/shell/firstStart";
 
 // The HTML around every page the web server draws (web only). The server hands it the page's
@@ -8,8 +10,8 @@ import { FIRST_START_SCRIPT } from "@/shell/firstStart";
 
 /**
  * The head without the scripts' preloads: the page shows its first screen, photos included,
- * before any script has run, so the scripts (deferred, at the end of the body) come after the
- * photos on a slow network instead of ahead of them.
+ * before any script has run, so the scripts (asked for by the page's last script) come after
+ * the photos on a slow network instead of ahead of them.
  */
 function withoutScriptPreloads(nodes: ReactNode): ReactNode[] {
   return Children.toArray(nodes).filter(
@@ -23,8 +25,21 @@ function withoutScriptPreloads(nodes: ReactNode): ReactNode[] {
   );
 }
 
+/** The body's script files, and its other elements. */
+function splitScripts(nodes: ReactNode): { sources: string[]; rest: ReactNode[] } {
+  const sources: string[] = [];
+  const rest: ReactNode[] = [];
+  for (const node of Children.toArray(nodes)) {
+    if (isValidElement<{ src?: string }>(node) && node.type === "script" && node.props.src) {
+      sources.push(node.props.src);
+    } else rest.push(node);
+  }
+  return { sources, rest };
+}
+
 export default function Root({ children }: PropsWithChildren) {
   const { htmlAttributes, bodyAttributes, headNodes, bodyNodes } = useServerDocumentContext();
+  const scripts = splitScripts(bodyNodes);
   return (
     <html {...htmlAttributes} lang="fr">
       <head>
@@ -34,12 +49,16 @@ export default function Root({ children }: PropsWithChildren) {
         <title>Tamvo</title>
         {/* before anything is painted: a first start goes to the onboarding */}
         <script dangerouslySetInnerHTML={{ __html: FIRST_START_SCRIPT }} />
+        {/* what the visitor does before the app has taken the page over is kept */}
+        <script dangerouslySetInnerHTML={{ __html: HOLD_EARLY_EVENTS_SCRIPT }} />
         <ScrollViewStyleReset />
         {withoutScriptPreloads(headNodes)}
       </head>
       <body {...bodyAttributes}>
         {children}
-        {bodyNodes}
+        {scripts.rest}
+        {/* the app's scripts come after the first photo (see pageScripts) */}
+        <script dangerouslySetInnerHTML={{ __html: scriptsAfterFirstPhoto(scripts.sources) }} />
       </body>
     </html>
   );

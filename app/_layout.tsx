@@ -9,6 +9,7 @@ import { preconnectToCatalogue, StartupPrefetch } from "@/data/startup";
 import { stackLandmarkOptions, stackScreenLayout } from "@/components/accessibility/landmarks";
 import { installHistoryGuard } from "@/components/navigation/historyGuard";
 import { RouteError } from "@/components/navigation/RouteError";
+import { PageTakeover } from "@/components/serverPage/PageTakeover";
 import { colors } from "@/shell/theme";
 
 export const unstable_settings = { initialRouteName: "(tabs)" };
@@ -64,6 +65,8 @@ export default function RootLayout() {
           />
           <Stack.Screen name="sso-callback" options={{ headerShown: false }} />
         </Stack>
+        {/* after the page's elements, so that its effect runs once they are all there */}
+        <PageTakeover />
       </QueryClientProvider>
     </SessionProvider>
   );

@@ -1,0 +1,142 @@
+import { runInNewContext } from "node:vm";
+
+import { PAINT_REPORT_WAIT_MS, scriptsAfterFirstPhoto, SCRIPTS_WAIT_MS } from "./pageScripts";
+
+type Listener = () => void;
+type Entry = { name?: string; element?: unknown };
+
+/**
+ * Runs the script on a bare page whose first photo is `photo` (or none), in a browser that
+ * reports paints (`reports`) or not. Timers and frames run only when a test says so.
+ */
+function page(photo: { complete: boolean } | null, reports: boolean) {
+  const added: { src: string; async: boolean }[] = [];
+  const listeners = new Map<string, Listener>();
+  let timers: { fn: Listener; ms: number }[] = [];
+  let frames: Listener[] = [];
+  const observers = new Map<string, (entries: Entry[]) => void>();
+  class PerformanceObserver {
+    static supportedEntryTypes = ["largest-contentful-paint", "paint"];
+    constructor(private readonly report: (list: { getEntries: () => Entry[] }) => void) {}
+    observe({ type }: { type: string }) {
+      observers.set(type, (entries) => this.report({ getEntries: () => entries }));
+    }
+  }
+  const img = photo && {
+    complete: photo.complete,
+    addEventListener: (type: string, fn: Listener) => listeners.set(type, fn),
+  };
+  runInNewContext(scriptsAfterFirstPhoto(["/a.js", "/b.js"]), {
+    document: {
+      querySelector: (selector: string) => (selector === 'img[fetchpriority="high"]' ? img : null),
+      createElement: () => ({ src: "", async: true }),
+      body: { appendChild: (e: { src: string; async: boolean }) => added.push(e) },
+    },
+    setTimeout: (fn: Listener, ms: number) => timers.push({ fn, ms }),
+    requestAnimationFrame: (fn: Listener) => frames.push(fn),
+    window: reports ? { PerformanceObserver } : {},
+  });
+  return {
+    added,
+    img,
+    emit: (event: string) => listeners.get(event)?.(),
+    report: (type: string, entries: Entry[]) => observers.get(type)?.(entries),
+    /** runs the timers set so far that are due within `ms` */
+    runTimers(ms: number) {
+      const due = timers.filter((t) => t.ms <= ms);
+      timers = timers.filter((t) => t.ms > ms);
+      due.forEach((t) => t.fn());
+    },
+    runFrames() {
+      const due = frames;
+      frames = [];
+      due.forEach((f) => f());
+    },
+  };
+}
+
+const IN_ORDER = [
+  { src: "/a.js", async: false },
+  { src: "/b.js", async: false },
+];
+
+describe("the page's scripts after its first photo", () => {
+  describe("in a browser that reports paints", () => {
+    it("are asked for, in order, once the photo is reported painted, and once only", () => {
+      const p = page({ complete: true }, true);
+      p.runTimers(PAINT_REPORT_WAIT_MS);
+      // the text painted first, as the largest so far
+      p.report("paint", [{ name: "first-paint" }]);
+      p.report("largest-contentful-paint", [{ element: { other: true } }]);
+      p.runTimers(0);
+      expect(p.added).toEqual([]);
+      p.report("largest-contentful-paint", [{ element: p.img }]);
+      p.runTimers(0);
+      expect(p.added).toEqual(IN_ORDER);
+      p.report("largest-contentful-paint", [{ element: p.img }]);
+      p.runTimers(SCRIPTS_WAIT_MS);
+      expect(p.added).toEqual(IN_ORDER);
+    });
+
+    it("wait for neither a report nor a photo that never come, but for both the paint and the photo", () => {
+      const p = page({ complete: false }, true);
+      p.report("paint", [{ name: "first-contentful-paint" }]);
+      // painted, but the photo is still on its way: its line stays free
+      p.runTimers(PAINT_REPORT_WAIT_MS);
+      expect(p.added).toEqual([]);
+      p.emit("load");
+      p.runTimers(PAINT_REPORT_WAIT_MS);
+      expect(p.added).toEqual(IN_ORDER);
+    });
+
+    it("come right after the first paint on a page without photos", () => {
+      const p = page(null, true);
+      p.runTimers(PAINT_REPORT_WAIT_MS);
+      expect(p.added).toEqual([]);
+      p.report("largest-contentful-paint", [{ element: { heading: true } }]);
+      p.runTimers(0);
+      expect(p.added).toEqual(IN_ORDER);
+    });
+  });
+
+  describe("in a browser that does not", () => {
+    it("are asked for in the frame after the photo has arrived", () => {
+      const p = page({ complete: false }, false);
+      p.runFrames();
+      p.runTimers(0);
+      expect(p.added).toEqual([]);
+      p.emit("load");
+      // its load comes before its paint: not yet
+      expect(p.added).toEqual([]);
+      p.runFrames();
+      p.runTimers(0);
+      expect(p.added).toEqual(IN_ORDER);
+    });
+
+    it.each([
+      ["a page without photos", null],
+      ["a photo already there", { complete: true }],
+    ])("come right after the first paint on %s", (_case, photo) => {
+      const p = page(photo, false);
+      expect(p.added).toEqual([]);
+      p.runFrames();
+      p.runTimers(0);
+      expect(p.added).toEqual(IN_ORDER);
+    });
+  });
+
+  it.each([true, false])(
+    "come at once when the photo fails, and at the latest after their limit (reports: %s)",
+    (reports) => {
+      const failing = page({ complete: false }, reports);
+      failing.emit("error");
+      expect(failing.added).toEqual(IN_ORDER);
+
+      const never = page({ complete: false }, reports);
+      never.runTimers(SCRIPTS_WAIT_MS - 1);
+      expect(never.added).toEqual([]);
+      never.runTimers(SCRIPTS_WAIT_MS);
+      expect(never.added).toEqual(IN_ORDER);
+    },
+  );
+});
