@@ -19,9 +19,26 @@ const STEPS: (() => unknown)[] = [
   () => require("react"),
   () => require("react-dom"),
   () => require("react-dom/client"),
+  // react-native-web, its heavier parts first
+  () => require("react-native-web/dist/exports/StyleSheet"),
+  () => require("react-native-web/dist/exports/View"),
+  () => require("react-native-web/dist/exports/Text"),
+  () => require("react-native-web/dist/exports/Animated"),
+  () => require("react-native-web/dist/exports/ScrollView"),
+  () => require("react-native-web/dist/exports/VirtualizedList"),
+  () => require("react-native-web/dist/exports/FlatList"),
+  () => require("react-native-web/dist/exports/TextInput"),
+  () => require("react-native-web/dist/exports/Image"),
+  () => require("react-native-web/dist/exports/Pressable"),
+  () => require("react-native-web/dist/exports/Modal"),
   () => require("react-native-web"),
   () => require("@tanstack/react-query"),
+  // expo-router, the navigation code first
+  () => require("expo-router/build/react-navigation/core"),
+  () => require("expo-router/build/react-navigation/elements"),
   () => require("expo-router/build/react-navigation/native"),
+  () => require("expo-router/build/global-state/router-store"),
+  () => require("expo-router/build/ExpoRoot"),
   () => require("expo-router"),
 ];
 

@@ -51,6 +51,9 @@ export function screenshot(page, name) {
  * listener among them) have run. What the server drew shows before the app can answer.
  */
 export async function takenOver(locator) {
+  // the app draws its own copy of the server's page, then puts back what the visitor did:
+  // until then the element found is the server's
+  await locator.page().waitForFunction(() => window.__TAMVO_EARLY_EVENTS__ === undefined);
   await locator.waitFor();
   await locator.evaluate(
     (el) =>

@@ -43,21 +43,26 @@ test("placeholders pulse while the catalogue has not answered", async () => {
     await page.goto(env.webUrl + "/recherche");
     await page.getByLabel("Chargement").first().waitFor();
     const pulse = await page.evaluate(async () => {
-      const card = document.querySelector('[aria-label="Chargement"]');
-      const block = [...card.querySelectorAll("div")].find(
-        (el) => getComputedStyle(el).animationName !== "none",
-      );
-      if (!block) return null;
+      // found again on every frame: the page the server drew is replaced by the app's own
+      const pulsing = () => {
+        const card = document.querySelector('[aria-label="Chargement"]');
+        return [...(card?.querySelectorAll("div") ?? [])].find(
+          (el) => getComputedStyle(el).animationName !== "none",
+        );
+      };
+      if (!pulsing()) return null;
       const seen = [];
       const start = performance.now();
       // one second of frames, as the eye sees them
       while (performance.now() - start < 1000) {
-        seen.push(Number(getComputedStyle(block).opacity));
+        const block = pulsing();
+        if (block) seen.push(Number(getComputedStyle(block).opacity));
         await new Promise(requestAnimationFrame);
       }
+      const block = pulsing();
       return {
-        name: getComputedStyle(block).animationName,
-        duration: getComputedStyle(block).animationDuration,
+        name: block && getComputedStyle(block).animationName,
+        duration: block && getComputedStyle(block).animationDuration,
         low: Math.min(...seen),
         high: Math.max(...seen),
       };
