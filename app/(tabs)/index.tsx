@@ -13,18 +13,27 @@ import { greetingFor, greetingLine } from "@/components/home/greeting";
 import { HomeHero } from "@/components/home/HomeHero";
 import { searchLink, type SearchLinkOptions } from "@/components/searchRoute/link";
 import { pageData, type PageData } from "@/components/serverPage/pageData";
-import { ServerPage, useDrawnMinutes } from "@/components/serverPage/ServerPage";
+import {
+  ServerPage,
+  useDrawnMinutes,
+  useDrawnWithRecentlyViewed,
+} from "@/components/serverPage/ServerPage";
 import { useOpenNow, useTrending } from "@/data/catalogueQueries";
 import { homeCache } from "@/data/pageCache";
+import { hasRecentMark } from "@/data/recentMark";
 import { useRecentlyViewed } from "@/data/recentlyViewed";
 import { RouteError } from "@/components/navigation/RouteError";
 import { colors, spacing } from "@/shell/theme";
 
 export const ErrorBoundary = RouteError;
 
-/** On the web server: the first screen's reads and the Douala time of the request. */
-export async function loader(): Promise<PageData> {
-  return pageData(await homeCache());
+/**
+ * On the web server: the first screen's reads, the Douala time of the request, and whether the
+ * browser has recently viewed places (it keeps their row's place).
+ */
+export async function loader(request?: Request): Promise<PageData> {
+  const recentlyViewed = hasRecentMark(request?.headers.get("cookie"));
+  return pageData(await homeCache(), { recentlyViewed });
 }
 
 export default function HomeRoute() {
@@ -43,6 +52,7 @@ function Home() {
   // chosen once, when the screen is first built (a page the server drew keeps its greeting)
   const [band] = useState(() => greetingFor(drawnAt ?? cameroonClock().minutes));
   const recent = useRecentlyViewed();
+  const recentDrawn = useDrawnWithRecentlyViewed();
   const openNow = useOpenNow();
   const trending = useTrending();
   // The rows below the first screen are drawn in a second, interruptible render, so the top of
@@ -74,7 +84,13 @@ function Home() {
       </View>
       {belowTheFold ? (
         <>
-          <ActivityRow title="Vus récemment" activities={recent.data} />
+          {/* a page the server drew for a browser with recently viewed places keeps the row's
+              place while the phone's store is read */}
+          <ActivityRow
+            title="Vus récemment"
+            activities={recent.data}
+            loading={recent.isPending && recentDrawn}
+          />
           <ActivityRow
             title="Ouvert maintenant"
             activities={openNow.data}

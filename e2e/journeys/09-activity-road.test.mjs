@@ -8,6 +8,7 @@ import {
   env,
   openPhone,
   startFreshBackend,
+  takenOver,
 } from "../harness.mjs";
 
 let backend;
@@ -97,6 +98,49 @@ test("home → a card → the place's page; one view; first of Vus récemment; a
     await recent.click();
     await page.getByRole("heading", { name, exact: true }).waitFor();
     await until("a second ACTIVITY_VIEW", () => views() === 2);
+    assert.deepEqual(phone.errors, []);
+  } finally {
+    await phone.close();
+  }
+});
+
+test("a browser that has viewed places gets a home that keeps their row's place: nothing moves as it fills in", async () => {
+  const phone = await openPhone({ onboarded: true });
+  try {
+    const { page } = phone;
+    await page.goto(env.webUrl + "/");
+    const card = rowOf(page, "Ouvert maintenant").getByRole("link").first();
+    await card.waitFor();
+    const cardLabel = await linkName(card);
+    await card.click();
+    await page.waitForURL(/\/a\/[^/]+$/);
+    const marked = async () =>
+      (await page.context().cookies()).some((c) => c.name === "tamvo_recent" && c.value === "1");
+    await until("the browser's recently-viewed mark", marked);
+
+    // the server, told by the mark, draws the row's place (its loading cards) into home
+    const drawn = await (await page.context().request.get(env.webUrl + "/")).text();
+    assert.match(drawn, />Vus récemment</, "the row in the server's page");
+
+    // a new load of home, drawn by the server: the row's loading cards, then the place
+    await page.addInitScript(() => {
+      window.__shifted = 0;
+      new PerformanceObserver((list) => {
+        for (const shift of list.getEntries())
+          if (!shift.hadRecentInput) window.__shifted += shift.value;
+      }).observe({ type: "layout-shift", buffered: true });
+    });
+    await page.goto(env.webUrl + "/");
+    const recent = rowOf(page, "Vus récemment").getByRole("link").first();
+    await takenOver(recent);
+    assert.equal(await linkName(recent), cardLabel, "the place heads the row");
+    const shifted = await page.evaluate(
+      () =>
+        new Promise((resolve) =>
+          requestAnimationFrame(() => setTimeout(() => resolve(window.__shifted), 0)),
+        ),
+    );
+    assert.ok(shifted <= 0.02, `layout shift ${shifted}`);
     assert.deepEqual(phone.errors, []);
   } finally {
     await phone.close();

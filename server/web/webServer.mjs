@@ -8,9 +8,11 @@
 //
 // Static files are read and compressed (brotli quality 11 and gzip -9) once at start; a hashed
 // file (under /_expo/ or /assets/) is cached for a year as immutable, any other for five
-// minutes. Pages are compressed as they are sent (brotli quality 5) and cached for a minute:
-// a page holds no visitor's own data (the greeting follows the Douala hour; the onboarding
-// and the signed-in state are settled in the browser).
+// minutes. Pages are compressed as they are sent (brotli quality 5) and cached for a minute,
+// publicly: a page holds no visitor's own data (the greeting follows the Douala hour; the
+// onboarding, the signed-in state and the recently viewed places are settled in the browser),
+// except that a browser's cookie may say it has recently viewed places, so a page asked for
+// with cookies is cached by that browser alone.
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { AsyncLocalStorage } from "node:async_hooks";
 import { createServer } from "node:http";
@@ -31,6 +33,7 @@ const {
 export const IMMUTABLE = "public, max-age=31536000, immutable";
 export const STATIC_FILE = "public, max-age=300";
 export const PAGE = "public, max-age=60";
+export const PRIVATE_PAGE = "private, max-age=60";
 
 /** The export's static files, compressed once, each with its caching rule. */
 async function loadStatic(clientDir) {
@@ -102,6 +105,11 @@ export async function startWebServer({ dir = "dist", port = 8081, host = "0.0.0.
       }
       const response = await pages(convertRequest(req, res));
       const headers = Object.fromEntries(response.headers);
+      // a request with cookies may be drawn for its visitor (the home keeps the place of
+      // their recently viewed row): only their own browser may keep it
+      if (req.headers.cookie && headers["cache-control"] === PAGE) {
+        headers["cache-control"] = PRIVATE_PAGE;
+      }
       let body = Buffer.from(await response.arrayBuffer());
       if (COMPRESSIBLE.test(headers["content-type"] ?? "") && body.length >= 1024) {
         headers.vary = "Accept-Encoding";

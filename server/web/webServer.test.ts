@@ -6,7 +6,7 @@ import { after, before, describe, it } from "node:test";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 
 import { rawGet } from "../testing/rawGet";
-import { IMMUTABLE, PAGE, STATIC_FILE, startWebServer } from "./webServer.mjs";
+import { IMMUTABLE, PAGE, PRIVATE_PAGE, STATIC_FILE, startWebServer } from "./webServer.mjs";
 
 // A web export as `expo export` lays it out for server output, with a stand-in renderer that
 // draws each page's address and the catalogue setting it was given.
@@ -70,6 +70,12 @@ describe("the web server", () => {
     assert.match(res.headers["content-type"] ?? "", /^text\/html/);
     assert.equal(res.headers["cache-control"], PAGE);
     assert.match(res.body.toString(), /<body>\/a\/le-wouri https:\/\/api\.tamvo\.test<p>/);
+  });
+
+  it("lets only the visitor's browser keep a page asked for with cookies", async () => {
+    const res = await rawGet(`${url}/`, { Cookie: "tamvo_recent=1" });
+    assert.equal(res.status, 200);
+    assert.equal(res.headers["cache-control"], PRIVATE_PAGE);
   });
 
   for (const [encoding, decode] of [

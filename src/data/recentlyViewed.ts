@@ -7,6 +7,8 @@ import { toActivity, type Activity } from "@/catalogue/activity";
 import { STALE } from "@/catalogue/freshness";
 import { isObject, list } from "@/catalogue/json";
 
+import { writeRecentMark } from "./writeRecentMark";
+
 export const RECENT_KEY = ["recently-viewed"] as const;
 export const RECENT_STORAGE_KEY = "tamvo_recently_viewed";
 export const MAX_RECENT = 8;
@@ -26,9 +28,12 @@ function storedActivity(entry: unknown): Activity | null {
 export async function getRecentlyViewed(): Promise<Activity[]> {
   try {
     const parsed: unknown = JSON.parse((await AsyncStorage.getItem(RECENT_STORAGE_KEY)) ?? "[]");
-    return list(parsed)
+    const activities = list(parsed)
       .map(storedActivity)
       .filter((entry): entry is Activity => entry !== null);
+    // the web server's mark follows the list (a store emptied elsewhere clears it)
+    writeRecentMark(activities.length > 0);
+    return activities;
   } catch {
     return [];
   }
@@ -43,6 +48,7 @@ export async function recordRecentlyViewed(activity: Activity): Promise<void> {
   );
   try {
     await AsyncStorage.setItem(RECENT_STORAGE_KEY, JSON.stringify(next));
+    writeRecentMark(true);
   } catch {
     // the stored list stays as it was
   }

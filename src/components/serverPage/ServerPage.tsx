@@ -11,3 +11,8 @@ export function ServerPage({ children }: { route: string; children: ReactNode })
 export function useDrawnMinutes(): number | null {
   return null;
 }
+
+/** Whether a server-drawn page kept the place of a "Vus récemment" row: never, on the phones. */
+export function useDrawnWithRecentlyViewed(): boolean {
+  return false;
+}

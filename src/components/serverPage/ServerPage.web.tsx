@@ -77,3 +77,8 @@ function LoaderData({ into }: { into: Taken }) {
 export function useDrawnMinutes(): number | null {
   return use(DrawnPage)?.data?.minutes ?? null;
 }
+
+/** Whether the page the server drew kept the place of a "Vus récemment" row. */
+export function useDrawnWithRecentlyViewed(): boolean {
+  return use(DrawnPage)?.data?.recentlyViewed === true;
+}

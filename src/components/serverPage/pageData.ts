@@ -8,11 +8,16 @@ export type PageData = {
   cache: DehydratedState;
   /** Minutes since midnight in Douala when the page was drawn (the home's greeting). */
   minutes: number;
+  /** Whether the visitor's browser said it has recently viewed places (the home's row). */
+  recentlyViewed: boolean;
 };
 
 /** The page data for a cache filled on the server, stamped with the Douala time. */
-export function pageData(cache: DehydratedState): PageData {
-  return { cache, minutes: cameroonClock().minutes };
+export function pageData(
+  cache: DehydratedState,
+  { recentlyViewed = false }: { recentlyViewed?: boolean } = {},
+): PageData {
+  return { cache, minutes: cameroonClock().minutes, recentlyViewed };
 }
 
 /** Whether a loader's data key (its page's path and query) is one of `route`'s pages. */
