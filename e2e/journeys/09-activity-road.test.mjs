@@ -33,6 +33,17 @@ async function linkName(link) {
   return JSON.parse(/^- link ("(?:[^"\\]|\\.)*")/.exec(snapshot)[1]);
 }
 
+/** From home, opens the first card of "Ouvert maintenant"; resolves to the card's name. */
+async function openFirstOpenNow(page) {
+  await page.goto(env.webUrl + "/");
+  const card = rowOf(page, "Ouvert maintenant").getByRole("link").first();
+  await card.waitFor();
+  const label = await linkName(card);
+  await card.click();
+  await page.waitForURL(/\/a\/[^/]+$/);
+  return label;
+}
+
 const DAYS = ["Lundi", "Mardi", "Mercredi", "Jeudi", "Vendredi", "Samedi", "Dimanche"];
 function todayInDouala() {
   const day = new Intl.DateTimeFormat("fr-FR", { weekday: "long", timeZone: "Africa/Douala" })
@@ -48,12 +59,7 @@ test("home → a card → the place's page; one view; first of Vus récemment; a
     const since = lastEventId(backend);
     const views = () => eventsOf(backend, "ACTIVITY_VIEW", slug, since).length;
     let slug;
-    await page.goto(env.webUrl + "/");
-    const card = rowOf(page, "Ouvert maintenant").getByRole("link").first();
-    await card.waitFor();
-    const cardLabel = await linkName(card);
-    await card.click();
-    await page.waitForURL(/\/a\/[^/]+$/);
+    const cardLabel = await openFirstOpenNow(page);
     slug = decodeURIComponent(new URL(page.url()).pathname.split("/").pop());
     const place = await fetch(`${env.apiUrl}/api/v1/activities/${encodeURIComponent(slug)}`).then(
       (r) => r.json(),
@@ -108,12 +114,7 @@ test("a browser that has viewed places gets a home that keeps their row's place:
   const phone = await openPhone({ onboarded: true });
   try {
     const { page } = phone;
-    await page.goto(env.webUrl + "/");
-    const card = rowOf(page, "Ouvert maintenant").getByRole("link").first();
-    await card.waitFor();
-    const cardLabel = await linkName(card);
-    await card.click();
-    await page.waitForURL(/\/a\/[^/]+$/);
+    const cardLabel = await openFirstOpenNow(page);
     const marked = async () =>
       (await page.context().cookies()).some((c) => c.name === "tamvo_recent" && c.value === "1");
     await until("the browser's recently-viewed mark", marked);
