@@ -19,8 +19,8 @@ import {
   useDrawnWithRecentlyViewed,
 } from "@/components/serverPage/ServerPage";
 import { useOpenNow, useTrending } from "@/data/catalogueQueries";
-import { homeCache } from "@/data/pageCache";
-import { hasRecentMark } from "@/data/recentMark";
+import { homeCache, PAGE_READS_LIMIT_MS } from "@/data/pageCache";
+import { recentSlugs } from "@/data/recentMark";
 import { useRecentlyViewed } from "@/data/recentlyViewed";
 import { RouteError } from "@/components/navigation/RouteError";
 import { colors, spacing } from "@/shell/theme";
@@ -28,12 +28,14 @@ import { colors, spacing } from "@/shell/theme";
 export const ErrorBoundary = RouteError;
 
 /**
- * On the web server: the first screen's reads, the Douala time of the request, and whether the
- * browser has recently viewed places (it keeps their row's place).
+ * On the web server: the first screen's reads (with the places the browser names as recently
+ * viewed) and the Douala time of the request.
  */
 export async function loader(request?: Request): Promise<PageData> {
-  const recentlyViewed = hasRecentMark(request?.headers.get("cookie"));
-  return pageData(await homeCache(), { recentlyViewed });
+  const slugs = recentSlugs(request?.headers.get("cookie"));
+  return pageData(await homeCache(PAGE_READS_LIMIT_MS, slugs), {
+    recentlyViewed: slugs.length > 0,
+  });
 }
 
 export default function HomeRoute() {
@@ -84,8 +86,8 @@ function Home() {
       </View>
       {belowTheFold ? (
         <>
-          {/* a page the server drew for a browser with recently viewed places keeps the row's
-              place while the phone's store is read */}
+          {/* a page the server drew for a browser with recently viewed places holds them (or,
+              when the catalogue was late, the row's place while the phone's store is read) */}
           <ActivityRow
             title="Vus récemment"
             activities={recent.data}

@@ -115,15 +115,19 @@ test("a browser that has viewed places gets a home that keeps their row's place:
   try {
     const { page } = phone;
     const cardLabel = await openFirstOpenNow(page);
+    const slug = new URL(page.url()).pathname.split("/").pop();
     const marked = async () =>
-      (await page.context().cookies()).some((c) => c.name === "tamvo_recent" && c.value === "1");
-    await until("the browser's recently-viewed mark", marked);
+      (await page.context().cookies()).some((c) => c.name === "tamvo_recent" && c.value === slug);
+    await until("the browser's recently-viewed cookie", marked);
 
-    // the server, told by the mark, draws the row's place (its loading cards) into home
+    // the server, told by the cookie, draws the row with the place into home
     const drawn = await (await page.context().request.get(env.webUrl + "/")).text();
     assert.match(drawn, />Vus récemment</, "the row in the server's page");
+    const start = drawn.indexOf(">Vus récemment<");
+    const row = drawn.slice(start, drawn.indexOf(">Ouvert maintenant<", start));
+    assert.match(row, /<img /, "the place's card, with its photo, in that row");
 
-    // a new load of home, drawn by the server: the row's loading cards, then the place
+    // a new load of home, drawn by the server with the row
     await page.addInitScript(() => {
       window.__shifted = 0;
       new PerformanceObserver((list) => {

@@ -11,8 +11,8 @@
 // minutes. Pages are compressed as they are sent (brotli quality 5) and cached for a minute,
 // publicly: a page holds no visitor's own data (the greeting follows the Douala hour; the
 // onboarding, the signed-in state and the recently viewed places are settled in the browser),
-// except that a browser's cookie may say it has recently viewed places, so a page asked for
-// with cookies is cached by that browser alone.
+// except that a browser's cookie may name its recently viewed places (the home draws their
+// row), so a page asked for with cookies is cached by that browser alone.
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { AsyncLocalStorage } from "node:async_hooks";
 import { createServer } from "node:http";
@@ -105,8 +105,8 @@ export async function startWebServer({ dir = "dist", port = 8081, host = "0.0.0.
       }
       const response = await pages(convertRequest(req, res));
       const headers = Object.fromEntries(response.headers);
-      // a request with cookies may be drawn for its visitor (the home keeps the place of
-      // their recently viewed row): only their own browser may keep it
+      // a request with cookies may be drawn for its visitor (the home draws their recently
+      // viewed places): only their own browser may keep it
       if (req.headers.cookie && headers["cache-control"] === PAGE) {
         headers["cache-control"] = PRIVATE_PAGE;
       }

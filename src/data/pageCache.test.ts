@@ -15,6 +15,7 @@ import {
   trendingQuery,
 } from "./catalogueQueries";
 import { activityCache, homeCache, searchCache } from "./pageCache";
+import { recentlyViewedQuery } from "./recentlyViewed";
 import { RELATED_LIMIT } from "./related";
 
 jest.mock("@/catalogue/settings", () =>
@@ -56,6 +57,16 @@ describe("the cache a server-drawn page carries", () => {
     expect(client.getQueryData(categoriesQuery().queryKey)).toHaveLength(1);
     // nothing else was asked for
     expect(fake.requests).toHaveLength(3);
+  });
+
+  it("holds the places a browser names as recently viewed, in its order, as the row reads them", async () => {
+    const client = browserCache(
+      await homeCache(undefined, ["chez-ada", "fermee-depuis", "la-terrasse"]),
+    );
+    expect(client.getQueryData(recentlyViewedQuery().queryKey)?.map((a) => a.slug)).toEqual([
+      "chez-ada",
+      "la-terrasse",
+    ]);
   });
 
   it("leaves out a read that failed, once, for the browser to make", async () => {

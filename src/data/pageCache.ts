@@ -3,6 +3,7 @@
 // the page, so the browser draws the same screen and asks the catalogue nothing it already has.
 import { dehydrate, type DehydratedState, type QueryClient } from "@tanstack/react-query";
 
+import type { Activity } from "@/catalogue/activity";
 import type { SearchFilters } from "@/catalogue/api";
 
 import {
@@ -15,6 +16,7 @@ import {
   trendingQuery,
 } from "./catalogueQueries";
 import { createQueryClient } from "./queryClient";
+import { recentlyViewedQuery } from "./recentlyViewed";
 import { RELATED_LIMIT } from "./related";
 
 /**
@@ -49,14 +51,34 @@ async function filled(
   return state;
 }
 
-/** The home screen's reads: open now, trending, categories. */
-export function homeCache(limitMs: number = PAGE_READS_LIMIT_MS): Promise<DehydratedState> {
+/**
+ * The places a browser named as its recently viewed ones, in its order, as the home's row
+ * reads them (a place the catalogue no longer has is left out).
+ */
+async function recentlyViewedReads(client: QueryClient, slugs: readonly string[]) {
+  if (slugs.length === 0) return;
+  await Promise.all(slugs.map((slug) => client.prefetchQuery(activityQuery(slug))));
+  const found = slugs
+    .map((slug) => client.getQueryData(activityQuery(slug).queryKey))
+    .filter((activity): activity is Activity => activity !== undefined && activity.slug !== "");
+  if (found.length > 0) client.setQueryData(recentlyViewedQuery().queryKey, found);
+}
+
+/**
+ * The home screen's reads: open now, trending, categories, and the places of "Vus récemment"
+ * when the browser named them.
+ */
+export function homeCache(
+  limitMs: number = PAGE_READS_LIMIT_MS,
+  recentSlugs: readonly string[] = [],
+): Promise<DehydratedState> {
   return filled(
     (client) =>
       Promise.all([
         client.prefetchQuery(openNowQuery(OPEN_NOW_LIMIT)),
         client.prefetchQuery(trendingQuery()),
         client.prefetchQuery(categoriesQuery()),
+        recentlyViewedReads(client, recentSlugs),
       ]),
     limitMs,
   );

@@ -32,7 +32,7 @@ export async function getRecentlyViewed(): Promise<Activity[]> {
       .map(storedActivity)
       .filter((entry): entry is Activity => entry !== null);
     // the web server's mark follows the list (a store emptied elsewhere clears it)
-    writeRecentMark(activities.length > 0);
+    writeRecentMark(activities.map((activity) => activity.slug));
     return activities;
   } catch {
     return [];
@@ -48,7 +48,7 @@ export async function recordRecentlyViewed(activity: Activity): Promise<void> {
   );
   try {
     await AsyncStorage.setItem(RECENT_STORAGE_KEY, JSON.stringify(next));
-    writeRecentMark(true);
+    writeRecentMark(next.map((entry) => entry.slug));
   } catch {
     // the stored list stays as it was
   }

@@ -1,2 +1,2 @@
 /** Phones draw their home themselves: no server needs telling. */
-export function writeRecentMark(_has: boolean): void {}
+export function writeRecentMark(_slugs: readonly string[]): void {}

@@ -1,10 +1,11 @@
-import { RECENT_MARK_COOKIE } from "./recentMark";
+import { RECENT_MARK_COOKIE, recentMarkValue } from "./recentMark";
 
 const YEAR_SECONDS = 365 * 24 * 3600;
 
-/** Sets or clears the browser's recently-viewed mark (see recentMark). */
-export function writeRecentMark(has: boolean): void {
+/** Names the browser's recently viewed places to the web server (see recentMark), or clears it. */
+export function writeRecentMark(slugs: readonly string[]): void {
   if (typeof document === "undefined") return;
-  const value = has ? `1; max-age=${YEAR_SECONDS}` : "; max-age=0";
-  document.cookie = `${RECENT_MARK_COOKIE}=${value}; path=/; samesite=lax`;
+  const value = recentMarkValue(slugs);
+  const lifetime = value === "" ? "max-age=0" : `max-age=${YEAR_SECONDS}`;
+  document.cookie = `${RECENT_MARK_COOKIE}=${value}; ${lifetime}; path=/; samesite=lax`;
 }
