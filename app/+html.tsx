@@ -1,7 +1,7 @@
 import { ScrollViewStyleReset, useServerDocumentContext } from "expo-router/html";
 import { Children, isValidElement, type PropsWithChildren, type ReactNode } from "react";
 
-import { HOLD_EARLY_EVENTS_SCRIPT } from "@/components/serverPage/earlyEvents";
+import { HOLD_EARLY_EVENTS_SCRIPT } from "@/components/serverPage/holdEarlyEvents";
 import { scriptsAfterFirstPhoto } from "@/components/serverPage/pageScripts";
 import { FIRST_START_SCRIPT } from "@/shell/firstStart";
 

@@ -1,4 +1,5 @@
 import { useRouter } from "expo-router";
+import type { LoaderFunction } from "expo-router/server";
 import { useCallback, useDeferredValue, useState } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
@@ -31,12 +32,12 @@ export const ErrorBoundary = RouteError;
  * On the web server: the first screen's reads (with the places the browser names as recently
  * viewed) and the Douala time of the request.
  */
-export async function loader(request?: Request): Promise<PageData> {
+export const loader: LoaderFunction<PageData> = async (request) => {
   const slugs = recentSlugs(request?.headers.get("cookie"));
   return pageData(await homeCache(PAGE_READS_LIMIT_MS, slugs), {
     recentlyViewed: slugs.length > 0,
   });
-}
+};
 
 export default function HomeRoute() {
   return (

@@ -10,23 +10,28 @@ export const MAX_MARKED = 8;
 
 const SLUG = /^[a-z0-9][a-z0-9-]{0,79}$/;
 
+/** Plain slugs only, each once, the first `MAX_MARKED`. */
+function markable(slugs: readonly string[]): string[] {
+  return [...new Set(slugs.filter((slug) => SLUG.test(slug)))].slice(0, MAX_MARKED);
+}
+
 /** The cookie's value for a list of slugs ("." apart; anything but a plain slug is left out). */
 export function recentMarkValue(slugs: readonly string[]): string {
-  return [...new Set(slugs.filter((slug) => SLUG.test(slug)))].slice(0, MAX_MARKED).join(".");
+  return markable(slugs).join(".");
 }
 
 /** The slugs a request's Cookie header names, most recent first (none when it names none). */
 export function recentSlugs(cookieHeader: string | null | undefined): string[] {
   for (const pair of (cookieHeader ?? "").split(";")) {
     const at = pair.indexOf("=");
-    if (at < 0 || pair.slice(0, at).trim() !== RECENT_MARK_COOKIE) continue;
-    const value = recentMarkValue(
-      pair
-        .slice(at + 1)
-        .trim()
-        .split("."),
-    );
-    return value === "" ? [] : value.split(".");
+    if (at >= 0 && pair.slice(0, at).trim() === RECENT_MARK_COOKIE) {
+      return markable(
+        pair
+          .slice(at + 1)
+          .trim()
+          .split("."),
+      );
+    }
   }
   return [];
 }

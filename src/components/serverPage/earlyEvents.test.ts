@@ -3,13 +3,8 @@
  */
 import { runInNewContext } from "node:vm";
 
-import {
-  HOLD_EARLY_EVENTS_SCRIPT,
-  HOLD_TAPS_MS,
-  holdEarlyEvents,
-  replayEarlyActions,
-  restoreEarlyState,
-} from "./earlyEvents";
+import { replayEarlyActions, restoreEarlyState } from "./earlyEvents";
+import { HOLD_EARLY_EVENTS_SCRIPT, HOLD_TAPS_MS, holdEarlyEvents } from "./holdEarlyEvents";
 
 // The server's page and the app's copy of it: the same elements, as new nodes.
 const PAGE = `
