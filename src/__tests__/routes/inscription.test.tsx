@@ -137,6 +137,18 @@ describe("sign-up form", () => {
     expect(isDisabled("Créer mon compte")).toBe(!enabled);
   });
 
+  it("keeps every field when several change before the screen draws again", async () => {
+    // autofill, or text typed before the web app took the page over: one batch of changes
+    fakeIdentity.settings.replace(STAND_IN_SETTINGS);
+    renderRouter("./app", { initialUrl: "/inscription" });
+    await heading("Créez votre compte");
+    act(() => fill(AMINATA));
+    for (const [label, value] of Object.entries(AMINATA)) {
+      expect(screen.getByLabelText(label).props.value).toBe(value);
+    }
+    expect(isDisabled("Créer mon compte")).toBe(false);
+  });
+
   it("sends trimmed texts, the password as typed, and no optional name left empty", async () => {
     fakeIdentity.settings.replace(STAND_IN_SETTINGS);
     const calls = codeAfterForm();

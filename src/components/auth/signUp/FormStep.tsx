@@ -14,7 +14,10 @@ import { signUpFormReady, type SignUpFormValues } from "./signUpForm";
 
 type FormStepProps = {
   values: SignUpFormValues;
-  onChange: (values: SignUpFormValues) => void;
+  /** Gets the change from the values as they stand when it is applied (several fields may
+   * change before the screen draws again: a browser's autofill, or text typed before the app
+   * took the page over). */
+  onChange: (change: (values: SignUpFormValues) => SignUpFormValues) => void;
   settings: SignUpSettings;
   busy: boolean;
   errors: SignUpFieldErrors;
@@ -30,7 +33,7 @@ export function FormStep(props: FormStepProps) {
   const router = useRouter();
   const { firstName, lastName, username } = settings.fields;
   const set = (name: keyof SignUpFormValues) => (text: string) =>
-    onChange({ ...values, [name]: text });
+    onChange((current) => ({ ...current, [name]: text }));
   const ready = signUpFormReady(values, settings);
   return (
     <>
