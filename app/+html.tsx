@@ -1,7 +1,7 @@
 import { ScrollViewStyleReset, useServerDocumentContext } from "expo-router/html";
 import { Children, isValidElement, type PropsWithChildren, type ReactNode } from "react";
 
-import { HOLD_EARLY_EVENTS_SCRIPT } from "@/components/serverPage/holdEarlyEvents";
+import { HOLD_EARLY_EVENTS_SCRIPT, WAITING_STYLE } from "@/components/serverPage/holdEarlyEvents";
 import { scriptsAfterFirstPhoto } from "@/components/serverPage/pageScripts";
 import { FIRST_START_SCRIPT } from "@/shell/firstStart";
 
@@ -51,6 +51,7 @@ export default function Root({ children }: PropsWithChildren) {
         <script dangerouslySetInnerHTML={{ __html: FIRST_START_SCRIPT }} />
         {/* what the visitor does before the app has taken the page over is kept */}
         <script dangerouslySetInnerHTML={{ __html: HOLD_EARLY_EVENTS_SCRIPT }} />
+        <style dangerouslySetInnerHTML={{ __html: WAITING_STYLE }} />
         <ScrollViewStyleReset />
         {withoutScriptPreloads(headNodes)}
       </head>

@@ -14,10 +14,31 @@ export const PHONE = {
 export const HYDRATION_ERROR =
   /Minified React error #4(18|19|21|22|23|25)\b|[Hh]ydrat(ion|ed|ing) /;
 
-/** A browser page at a 390 × 844 phone viewport; `onboarded` pre-sets the onboarding flag. */
-export async function openPhone({ onboarded = false } = {}) {
+/**
+ * Holds the app's scripts back: each request for them is answered `ms` late, as on a slow
+ * network, while the page the server drew is already on screen.
+ */
+export async function holdScripts(context, ms) {
+  if (!(ms > 0)) return;
+  await context.route(/\/_expo\/static\/js\//, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    // the page may have been left meanwhile
+    await route.continue().catch(() => undefined);
+  });
+}
+
+/**
+ * A browser page at a 390 × 844 phone viewport; `onboarded` pre-sets the onboarding flag;
+ * `scriptsLateMs` holds the app's scripts back that long (by default E2E_SCRIPTS_LATE_MS, so
+ * that every journey can be run on late scripts).
+ */
+export async function openPhone({
+  onboarded = false,
+  scriptsLateMs = Number(process.env.E2E_SCRIPTS_LATE_MS ?? 0),
+} = {}) {
   const browser = await launchChromium();
   const context = await browser.newContext(PHONE);
+  await holdScripts(context, scriptsLateMs);
   if (onboarded) {
     await context.addInitScript(() => {
       try {
@@ -32,5 +53,12 @@ export async function openPhone({ onboarded = false } = {}) {
   page.on("console", (m) => {
     if (m.type() === "error" && HYDRATION_ERROR.test(m.text())) errors.push(m.text());
   });
-  return { browser, context, page, errors, close: () => browser.close() };
+  return {
+    browser,
+    context,
+    page,
+    errors,
+    holdScripts: (ms) => holdScripts(context, ms),
+    close: () => browser.close(),
+  };
 }

@@ -36,12 +36,13 @@ describe("when the web loads the identity kit", () => {
     },
   );
 
-  it("on the first interaction elsewhere, once", () => {
+  it.each(["pointerdown", "click"])("on the first interaction elsewhere (%s), once", (first) => {
+    // a tap held before the app was in place is done again as a click alone
     const page = fakePage("/");
     const load = jest.fn();
     whenKitWanted(load);
     expect(load).not.toHaveBeenCalled();
-    page.listeners.get("pointerdown")?.();
+    page.listeners.get(first)?.();
     page.listeners.get("keydown")?.();
     jest.advanceTimersByTime(10_000);
     expect(load).toHaveBeenCalledTimes(1);

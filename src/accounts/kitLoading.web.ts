@@ -5,7 +5,8 @@ import type { KitBridge } from "./KitBridge";
 // the page has settled, or at once on the routes that are about the account.
 
 const ACCOUNT_ROUTES = /^\/(favoris|profil|connexion|inscription|sso-callback|avis\/)/;
-const INTERACTIONS = ["pointerdown", "keydown", "touchstart", "wheel"] as const;
+// a click too: a tap made before the app was in place reaches it as a click alone
+const INTERACTIONS = ["pointerdown", "keydown", "touchstart", "wheel", "click"] as const;
 const SETTLE_MS = 3000;
 
 export function whenKitWanted(load: () => void): () => void {
