@@ -30,6 +30,7 @@ import {
 } from "./lib/lighthouse.mjs";
 import { photoSizes } from "./lib/photos.mjs";
 import { budgetItems, cls, kb, ms, ratio, score, table } from "./lib/report.mjs";
+import { median } from "./lib/stats.mjs";
 import { pickPlaceWithPhotos, pickSearchWord } from "./lib/routes.mjs";
 import { breakdown } from "./lib/sourceMap.mjs";
 import { fontAndIconAssets, scriptsOf, totals } from "./lib/sizes.mjs";
@@ -43,6 +44,7 @@ function option(name, fallback) {
 }
 const CHECK = process.argv.includes("--check");
 const RUNS = Number(option("--runs", 5));
+const TAKEOVER_RUNS = Number(option("--takeover-runs", 3));
 const SKIP_RENDERS = process.argv.includes("--no-renders");
 
 const startedAt = Date.now();
@@ -322,6 +324,30 @@ async function main() {
       raw.ours[k].push(await ourRun(route.path, `run ${i + 1} ${route.label}`));
     }
   }
+
+  // When the app's copy of a server-drawn page is in place, on the phone profile: the app's
+  // mark happens at the page's own pace, so these runs slow the browser for real (devtools
+  // throttling) rather than simulating it; their interactive time is beside it, and the floor
+  // app's, measured the same way.
+  phase("Takeover", `${TAKEOVER_RUNS} runs per route with devtools throttling, floor and ours`);
+  const takeoverRaw = { floor: [], ours: routes.map(() => []) };
+  for (let i = 0; i < TAKEOVER_RUNS; i++) {
+    say(` round ${i + 1}/${TAKEOVER_RUNS}`);
+    takeoverRaw.floor.push((await floorLh.runOnce("/", { throttling: "devtools" })).run);
+    for (const [k, route] of routes.entries()) {
+      takeoverRaw.ours[k].push((await ourLh.runOnce(route.path, { throttling: "devtools" })).run);
+    }
+  }
+  const takeoverOf = (runs) => ({
+    takeover: median(runs.map((x) => x.takeover).filter((v) => v !== null)),
+    tti: median(runs.map((x) => x.tti)),
+    runs: runs.map((x) => ({ takeover: x.takeover, tti: x.tti })),
+  });
+  const takeover = {
+    floor: takeoverOf(takeoverRaw.floor),
+    ours: routes.map((route, k) => ({ label: route.label, ...takeoverOf(takeoverRaw.ours[k]) })),
+  };
+
   const flag = await ourLh.readBack();
   const baseRoute = { label: "/", ...summariseRuns("/", raw.base) };
   const floorRoute = { label: "/", ...summariseRuns("/", raw.floor) };
@@ -438,6 +464,7 @@ async function main() {
       word,
       place,
     },
+    takeover,
     journey,
     renders,
     flag,
@@ -516,6 +543,39 @@ function render(r) {
   } else {
     out.push(
       "LCP element: not reported (Lighthouse 12.2.3's trace-elements step fails on this Chromium's trace).",
+      "",
+    );
+  }
+
+  if (r.takeover) {
+    const simulated = (k) => r.ours.routes[k]?.medians.tti;
+    out.push(
+      `When the page works: the app's copy of the server's page in place (takeover) and Lighthouse's interactive time, medians of ${r.takeover.floor.runs.length} runs with devtools throttling (the same phone profile applied for real), beside the interactive time of the simulated runs above:`,
+      table(
+        [
+          "route",
+          "takeover",
+          "interactive",
+          "runs (takeover / interactive)",
+          "interactive, simulated",
+        ],
+        [
+          [
+            "floor /",
+            "—",
+            ms(r.takeover.floor.tti),
+            r.takeover.floor.runs.map((x) => ms(x.tti)).join(" "),
+            ms(r.floor?.home.medians.tti),
+          ],
+          ...r.takeover.ours.map((x, k) => [
+            `ours ${x.label}`,
+            ms(x.takeover),
+            ms(x.tti),
+            x.runs.map((y) => `${ms(y.takeover)} / ${ms(y.tti)}`).join(", "),
+            ms(simulated(k)),
+          ]),
+        ],
+      ),
       "",
     );
   }
