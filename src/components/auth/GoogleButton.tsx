@@ -1,5 +1,4 @@
 import { useRouter } from "expo-router";
-import { useRef, useState } from "react";
 
 import {
   authRoute,
@@ -10,6 +9,7 @@ import {
   useSingleSignOn,
 } from "@/accounts";
 import { Button } from "@/components/controls/Button";
+import { useOnePress } from "@/components/controls/useOnePress";
 
 export type GoogleButtonProps = {
   /** Called once the new session is active; the host decides where to go. */
@@ -24,15 +24,11 @@ export type GoogleButtonProps = {
 export function GoogleButton({ onSignedIn, next, onError }: GoogleButtonProps) {
   const sso = useSingleSignOn();
   const router = useRouter();
-  const [busy, setBusy] = useState(false);
   // one flow at a time, even for two taps within the same frame
-  const running = useRef(false);
+  const flow = useOnePress();
   useBrowserWarmUp();
 
-  const press = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
+  const start = async () => {
     onError(null);
     try {
       const outcome = await signInWithGoogle(sso);
@@ -40,11 +36,15 @@ export function GoogleButton({ onSignedIn, next, onError }: GoogleButtonProps) {
       else if (outcome === "needs-fields") router.push(authRoute("/inscription", next));
     } catch (thrown) {
       onError(frGlobalError(toIdentityError(thrown)));
-    } finally {
-      running.current = false;
-      setBusy(false);
     }
   };
 
-  return <Button label="Continuer avec Google" variant="outline" loading={busy} onPress={press} />;
+  return (
+    <Button
+      label="Continuer avec Google"
+      variant="outline"
+      loading={flow.running}
+      onPress={() => flow.run(start)}
+    />
+  );
 }
