@@ -20,6 +20,12 @@ export type GoogleButtonProps = {
   onError: (message: string | null) => void;
 };
 
+// The browser opens the provider's page only shortly after a tap: a press that had to wait
+// (a slow network, the identity service still loading) may find it refused.
+const BROWSER_BLOCKED = "ERR_WEB_BROWSER_BLOCKED";
+const BLOCKED_TEXT =
+  "La page de Google n'a pas pu s'ouvrir. Touchez de nouveau « Continuer avec Google ».";
+
 /** Signs in, or starts an account, with Google through the provider's page. */
 export function GoogleButton({ onSignedIn, next, onError }: GoogleButtonProps) {
   const sso = useSingleSignOn();
@@ -35,7 +41,8 @@ export function GoogleButton({ onSignedIn, next, onError }: GoogleButtonProps) {
       if (outcome === "signed-in") onSignedIn();
       else if (outcome === "needs-fields") router.push(authRoute("/inscription", next));
     } catch (thrown) {
-      onError(frGlobalError(toIdentityError(thrown)));
+      const error = toIdentityError(thrown);
+      onError(error.code === BROWSER_BLOCKED ? BLOCKED_TEXT : frGlobalError(error));
     }
   };
 
