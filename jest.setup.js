@@ -4,6 +4,9 @@ jest.mock("@react-native-async-storage/async-storage", () =>
   require("@react-native-async-storage/async-storage/jest/async-storage-mock"),
 );
 
+// The phone's network state, set by the tests (online unless a test says otherwise).
+jest.mock("expo-network", () => require("./src/testing/networkFake").expoNetworkFake);
+
 // Phones have no BroadcastChannel; the identity kit opens one when it finds it and never
 // closes it, which would keep Jest running after the tests.
 delete globalThis.BroadcastChannel;

@@ -1,9 +1,10 @@
-import { QueryClientProvider } from "@tanstack/react-query";
 import { Stack } from "expo-router";
 import { StatusBar } from "expo-status-bar";
 import { useState } from "react";
 
 import { completePendingBrowserSignIn, SessionProvider } from "@/accounts";
+import { KeptQueryClientProvider } from "@/data/offline/KeptQueryClientProvider";
+import { registerOfflineWorker } from "@/data/offline/offlineWorker";
 import { createQueryClient } from "@/data/queryClient";
 import { preconnectToCatalogue, StartupPrefetch } from "@/data/startup";
 import { stackLandmarkOptions, stackScreenLayout } from "@/components/accessibility/landmarks";
@@ -17,6 +18,7 @@ export const unstable_settings = { initialRouteName: "(tabs)" };
 export const ErrorBoundary = RouteError;
 
 preconnectToCatalogue();
+registerOfflineWorker();
 installHistoryGuard();
 // a browser sign-in that comes back into the app is handed to the flow that waits for it
 void completePendingBrowserSignIn();
@@ -26,7 +28,7 @@ export default function RootLayout() {
   const [queryClient] = useState(createQueryClient);
   return (
     <SessionProvider>
-      <QueryClientProvider client={queryClient}>
+      <KeptQueryClientProvider client={queryClient}>
         <StatusBar style="dark" />
         <StartupPrefetch />
         <Stack
@@ -67,7 +69,7 @@ export default function RootLayout() {
         </Stack>
         {/* after the page's elements, so that its effect runs once they are all there */}
         <PageTakeover />
-      </QueryClientProvider>
+      </KeptQueryClientProvider>
     </SessionProvider>
   );
 }

@@ -9,6 +9,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 
 import { freePort, startBackend } from "../scripts/backend/index.cjs";
+import { buildServiceWorker } from "../scripts/web/buildServiceWorker.mjs";
 import { startWebServer } from "../server/web/webServer.mjs";
 
 import { AXE_LOG } from "./accessibility.mjs";
@@ -50,6 +51,7 @@ if (!process.env.E2E_SKIP_BUILD) {
     },
   );
   if (build.status !== 0) process.exit(build.status ?? 1);
+  await buildServiceWorker(join(outDir, "client"));
   writeFileSync(portsFile, JSON.stringify(ports));
 }
 

@@ -15,9 +15,12 @@ import type { Activity } from "@/catalogue/activity";
 import { ActivityCard } from "@/components/cards/ActivityCard";
 import { Button } from "@/components/controls/Button";
 import { IdentityUnreachable } from "@/components/controls/IdentityUnreachable";
+import { OfflineBanner } from "@/components/offline/OfflineBanner";
+import { RetryButton } from "@/components/offline/RetryButton";
 import { SignInPrompt } from "@/components/controls/SignInPrompt";
 import { siteHost } from "@/catalogue/site";
 import { useFavorites } from "@/data/favorites";
+import { waitsForNetwork } from "@/data/offline/useOnline";
 import { ICONS } from "@/shell/icons/registry";
 import { RouteError } from "@/components/navigation/RouteError";
 import { colors, spacing } from "@/shell/theme";
@@ -38,7 +41,7 @@ export default function FavoritesScreen() {
   const { unreachable } = useIdentityReach();
   const favorites = useFavorites();
   const refetch = favorites.refetch;
-  const refresh = useCallback(() => void refetch(), [refetch]);
+  const refresh = useCallback(() => void refetch({ cancelRefetch: false }), [refetch]);
 
   // the session never came: no network, or the identity service is down
   if (unreachable && !isSignedIn) return <IdentityUnreachable />;
@@ -58,6 +61,15 @@ export default function FavoritesScreen() {
       />
     );
   }
+  // offline with no list kept: said at once, as a failure
+  if (favorites.isError || waitsForNetwork(favorites)) {
+    return (
+      <Centered>
+        <Text style={styles.errorText}>Impossible de charger vos favoris.</Text>
+        <RetryButton onRetry={refresh} />
+      </Centered>
+    );
+  }
   if (favorites.isPending) {
     return (
       <Centered>
@@ -65,41 +77,39 @@ export default function FavoritesScreen() {
       </Centered>
     );
   }
-  if (favorites.isError) {
-    return (
-      <Centered>
-        <Text style={styles.errorText}>Impossible de charger vos favoris.</Text>
-        <Button label="Réessayer" variant="outline" onPress={refresh} />
-      </Centered>
-    );
-  }
   return (
-    <FlatList
-      data={favorites.data}
-      keyExtractor={slugOf}
-      renderItem={renderCard}
-      ItemSeparatorComponent={Gap}
-      contentContainerStyle={favorites.data.length === 0 ? styles.emptyList : styles.list}
-      refreshControl={
-        <RefreshControl
-          refreshing={favorites.isFetching}
-          onRefresh={refresh}
-          tintColor={colors.primary}
-          colors={[colors.primary]}
-        />
-      }
-      ListEmptyComponent={
-        <View style={styles.empty}>
-          <Text style={styles.emptyTitle}>Pas encore de favoris</Text>
-          <Text style={styles.emptyText}>Touchez le cœur sur une fiche pour la retrouver ici.</Text>
-          <Button label="Explorer les adresses" onPress={() => router.navigate("/recherche")} />
-        </View>
-      }
-    />
+    <View style={styles.screen}>
+      <FlatList
+        data={favorites.data}
+        keyExtractor={slugOf}
+        renderItem={renderCard}
+        ItemSeparatorComponent={Gap}
+        contentContainerStyle={favorites.data.length === 0 ? styles.emptyList : styles.list}
+        refreshControl={
+          <RefreshControl
+            refreshing={favorites.isFetching}
+            onRefresh={refresh}
+            tintColor={colors.primary}
+            colors={[colors.primary]}
+          />
+        }
+        ListEmptyComponent={
+          <View style={styles.empty}>
+            <Text style={styles.emptyTitle}>Pas encore de favoris</Text>
+            <Text style={styles.emptyText}>
+              Touchez le cœur sur une fiche pour la retrouver ici.
+            </Text>
+            <Button label="Explorer les adresses" onPress={() => router.navigate("/recherche")} />
+          </View>
+        }
+      />
+      <OfflineBanner />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   centered: {
     flex: 1,
     alignItems: "center",

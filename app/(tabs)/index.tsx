@@ -12,6 +12,7 @@ import { CategoryTiles } from "@/components/home/CategoryTiles";
 import { CityTiles } from "@/components/home/CityTiles";
 import { greetingFor, greetingLine } from "@/components/home/greeting";
 import { HomeHero } from "@/components/home/HomeHero";
+import { OfflineBanner } from "@/components/offline/OfflineBanner";
 import { useSearchPress } from "@/components/searchRoute/useSearchPress";
 import { pageData, type PageData } from "@/components/serverPage/pageData";
 import {
@@ -20,6 +21,7 @@ import {
   useDrawnWithRecentlyViewed,
 } from "@/components/serverPage/ServerPage";
 import { useOpenNow, useTrending } from "@/data/catalogueQueries";
+import { waitsForNetwork } from "@/data/offline/useOnline";
 import { homeCache, PAGE_READS_LIMIT_MS } from "@/data/pageCache";
 import { recentSlugs } from "@/data/recentMark";
 import { useRecentlyViewed } from "@/data/recentlyViewed";
@@ -67,57 +69,61 @@ function Home() {
   const cityPress = useCallback((city: City) => search({ city }), [search]);
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top }]}
-    >
-      <HomeHero
-        greetingLine={greetingLine(band.greeting, user?.firstName)}
-        question={band.question}
-        searchPress={search}
-      />
-      <View style={styles.section}>
-        <View style={styles.inset}>
-          <SectionHeader title="Envie de…" />
-        </View>
-        <CategoryTiles pressFor={categoryPress} />
-      </View>
-      {belowTheFold ? (
-        <>
-          {/* a page the server drew for a browser with recently viewed places holds them (or,
-              when the catalogue was late, the row's place while the phone's store is read) */}
-          <ActivityRow
-            title="Vus récemment"
-            activities={recent.data}
-            loading={recent.isPending && recentDrawn}
-          />
-          <ActivityRow
-            title="Ouvert maintenant"
-            activities={openNow.data}
-            loading={openNow.isPending}
-            leadPhotos={2}
-            action="Voir tout"
-            actionPress={search({ openNow: true })}
-          />
-          <ActivityRow
-            title="Tendances de la semaine"
-            activities={trending.data}
-            loading={trending.isPending}
-          />
-          <View style={styles.section}>
-            <View style={styles.inset}>
-              <SectionHeader title="Explorer par ville" />
-            </View>
-            <CityTiles pressFor={cityPress} />
+    <View style={styles.screen}>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={[styles.content, { paddingTop: insets.top }]}
+      >
+        <HomeHero
+          greetingLine={greetingLine(band.greeting, user?.firstName)}
+          question={band.question}
+          searchPress={search}
+        />
+        <View style={styles.section}>
+          <View style={styles.inset}>
+            <SectionHeader title="Envie de…" />
           </View>
-        </>
-      ) : null}
-    </ScrollView>
+          <CategoryTiles pressFor={categoryPress} />
+        </View>
+        {belowTheFold ? (
+          <>
+            {/* a page the server drew for a browser with recently viewed places holds them (or,
+              when the catalogue was late, the row's place while the phone's store is read) */}
+            <ActivityRow
+              title="Vus récemment"
+              activities={recent.data}
+              loading={recent.isPending && recentDrawn}
+            />
+            <ActivityRow
+              title="Ouvert maintenant"
+              activities={openNow.data}
+              loading={openNow.isPending && !waitsForNetwork(openNow)}
+              leadPhotos={2}
+              action="Voir tout"
+              actionPress={search({ openNow: true })}
+            />
+            <ActivityRow
+              title="Tendances de la semaine"
+              activities={trending.data}
+              loading={trending.isPending && !waitsForNetwork(trending)}
+            />
+            <View style={styles.section}>
+              <View style={styles.inset}>
+                <SectionHeader title="Explorer par ville" />
+              </View>
+              <CityTiles pressFor={cityPress} />
+            </View>
+          </>
+        ) : null}
+      </ScrollView>
+      <OfflineBanner />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
+  scroll: { flex: 1 },
   content: { gap: spacing.xl, paddingBottom: spacing.xl },
   section: { gap: spacing.md },
   inset: { paddingHorizontal: spacing.lg },

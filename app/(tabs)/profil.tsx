@@ -12,7 +12,7 @@ import { ProfileHeader } from "@/components/profile/ProfileHeader";
 import { Row } from "@/components/profile/Row";
 import { openSitePage } from "@/components/profile/sitePages";
 import { VersionLine } from "@/components/profile/VersionLine";
-import { favoriteKeys } from "@/data/favorites";
+import { forgetAccounts } from "@/data/accountGuard";
 import { ICONS } from "@/shell/icons/registry";
 import { RouteError } from "@/components/navigation/RouteError";
 import { colors, spacing } from "@/shell/theme";
@@ -43,8 +43,9 @@ export default function ProfileScreen() {
     setSigningOut(true);
     try {
       await session.signOut();
-      // no favourite of the old account stays in memory
-      queryClient.removeQueries({ queryKey: favoriteKeys.all });
+      // nothing of the old account stays, in memory or on the device (its favourites, its
+      // toggles still waiting for the network)
+      forgetAccounts(queryClient);
     } catch {
       // the screen keeps showing what the identity service reports
     } finally {

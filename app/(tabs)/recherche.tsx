@@ -13,6 +13,7 @@ import {
 import type { Activity } from "@/catalogue/activity";
 import { trackEvent } from "@/catalogue/api";
 import { ActivityCard } from "@/components/cards/ActivityCard";
+import { OfflineBanner } from "@/components/offline/OfflineBanner";
 import { SearchBar } from "@/components/search/SearchBar";
 import { FilterChipsRow } from "@/components/searchScreen/FilterChipsRow";
 import { FilterSheet } from "@/components/searchScreen/FilterSheet";
@@ -39,6 +40,7 @@ import { REMOVE_FILTERS, submitText, takeSuggestion } from "@/components/searchR
 import { pageData, type PageData } from "@/components/serverPage/pageData";
 import { ServerPage } from "@/components/serverPage/ServerPage";
 import { useCategories, useSearch, useSpellingSuggestion } from "@/data/catalogueQueries";
+import { waitsForNetwork } from "@/data/offline/useOnline";
 import { searchCache } from "@/data/pageCache";
 import { useUserPosition } from "@/data/position";
 import { RouteError } from "@/components/navigation/RouteError";
@@ -127,7 +129,8 @@ function SearchScreen() {
     // a second call before the list has redrawn must not ask for the page again
     if (hasNextPage && !isFetchingNextPage) void fetchNextPage({ cancelRefetch: false });
   }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
-  const rerun = useCallback(() => void refetch(), [refetch]);
+  // joins a fetch already under way (the one the network's return starts, say)
+  const rerun = useCallback(() => void refetch({ cancelRefetch: false }), [refetch]);
 
   const notice = positionNotice(state, position);
 
@@ -163,8 +166,9 @@ function SearchScreen() {
     const area = emptyArea({
       waiting,
       positionStatus: position.status,
-      pending: search.isPending,
-      failed: search.isError,
+      // offline with nothing kept for this search: said at once, not left to placeholders
+      pending: search.isPending && !waitsForNetwork(search),
+      failed: search.isError || waitsForNetwork(search),
     });
     if (area === "skeletons") empty = <ResultSkeletons />;
     else if (area === "error") empty = <FailurePanel onRetry={rerun} />;
@@ -214,6 +218,7 @@ function SearchScreen() {
         mainLabel={mainButtonLabel(succeeded, total)}
         onUpdate={update}
       />
+      <OfflineBanner />
     </View>
   );
 }

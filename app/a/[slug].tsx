@@ -9,10 +9,12 @@ import { ActivityNotFound } from "@/components/activity/ActivityNotFound";
 import { ActivityPage } from "@/components/activity/ActivityPage";
 import { ActivityPending } from "@/components/activity/ActivityPending";
 import { RouteError } from "@/components/navigation/RouteError";
+import { OfflineBanner } from "@/components/offline/OfflineBanner";
 import { pageData, type PageData } from "@/components/serverPage/pageData";
 import { ServerPage } from "@/components/serverPage/ServerPage";
 import { useActivityView } from "@/data/activityView";
 import { useActivity } from "@/data/catalogueQueries";
+import { waitsForNetwork } from "@/data/offline/useOnline";
 import { activityCache } from "@/data/pageCache";
 import { colors } from "@/shell/theme";
 
@@ -37,8 +39,10 @@ function ActivityScreen() {
   const slug = typeof params.slug === "string" ? params.slug : "";
   const query = useActivity(slug);
   const loaded = query.data && query.data.slug !== "" ? query.data : null;
-  // a failed reload of a page already shown also shows the panel
-  const failed = slug === "" || query.isError || (query.isSuccess && !loaded);
+  // a failed reload of a page already shown also shows the panel; so does a place never
+  // opened on this device, offline
+  const failed =
+    slug === "" || query.isError || (query.isSuccess && !loaded) || waitsForNetwork(query);
   const activity = failed ? null : loaded;
 
   useActivityView(loaded);
@@ -52,10 +56,15 @@ function ActivityScreen() {
       {activity ? (
         <ActivityPage activity={activity} today={today ?? cameroonClock().day} />
       ) : failed ? (
-        <ActivityNotFound onRetry={() => void query.refetch()} retrying={query.isFetching} />
+        <ActivityNotFound
+          onRetry={() => void query.refetch({ cancelRefetch: false })}
+          retrying={query.isFetching}
+        />
       ) : (
         <ActivityPending />
       )}
+      {/* a loaded page has it above its contact bar */}
+      {activity ? null : <OfflineBanner />}
     </View>
   );
 }

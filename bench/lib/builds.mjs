@@ -6,6 +6,8 @@ import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node
 import { homedir } from "node:os";
 import { join } from "node:path";
 
+import { buildServiceWorker } from "../../scripts/web/buildServiceWorker.mjs";
+
 export const BASELINE_TEMPLATE = "expo-template-default@56.0.36";
 export const BASELINE_EXPO = "56.0.24";
 
@@ -74,7 +76,7 @@ export async function exportOurs(outDir, { apiUrl, siteUrl, identityUrl }) {
           EXPO_PUBLIC_CLERK_PROXY_URL: identityUrl,
         },
       },
-    ),
+    ).then(() => buildServiceWorker(join(outDir, "client"))),
   );
   return { dir: outDir, seconds };
 }

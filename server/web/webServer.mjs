@@ -21,6 +21,7 @@ import { join, resolve } from "node:path";
 import { constants as zlib } from "node:zlib";
 
 import { brotli, COMPRESSIBLE, encodingFor, gz, loadExportFiles } from "./exportFiles.mjs";
+import { serviceWorkerCache } from "./serviceWorkerFile.mjs";
 
 const require = createRequire(import.meta.url);
 const { createRequestHandler } = require("expo-server/adapter/abstract");
@@ -40,7 +41,7 @@ async function loadStatic(clientDir) {
   const files = await loadExportFiles(clientDir, { minSize: 1024 });
   for (const entry of files.values()) {
     const hashed = entry.path.startsWith("/_expo/") || entry.path.startsWith("/assets/");
-    entry.cache = hashed ? IMMUTABLE : STATIC_FILE;
+    entry.cache = serviceWorkerCache(entry.path) ?? (hashed ? IMMUTABLE : STATIC_FILE);
   }
   return files;
 }

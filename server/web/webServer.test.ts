@@ -6,6 +6,7 @@ import { after, before, describe, it } from "node:test";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 
 import { rawGet } from "../testing/rawGet";
+import { SERVICE_WORKER_PATH } from "./serviceWorkerFile.mjs";
 import { IMMUTABLE, PAGE, PRIVATE_PAGE, STATIC_FILE, startWebServer } from "./webServer.mjs";
 
 // A web export as `expo export` lays it out for server output, with a stand-in renderer that
@@ -18,6 +19,7 @@ function fakeExport(): string {
   mkdirSync(join(dir, "client/_expo/static/js/web"), { recursive: true });
   writeFileSync(join(dir, "client", BUNDLE), bundle);
   writeFileSync(join(dir, "client/robots.txt"), "User-agent: *\n");
+  writeFileSync(join(dir, "client/sw.js"), "self.addEventListener('fetch', () => {});\n");
   mkdirSync(join(dir, "server/_expo/server"), { recursive: true });
   writeFileSync(
     join(dir, "server/_expo/routes.json"),
@@ -106,6 +108,13 @@ describe("the web server", () => {
     const robots = await rawGet(`${url}/robots.txt`);
     assert.equal(robots.headers["cache-control"], STATIC_FILE);
     assert.equal(robots.body.toString(), "User-agent: *\n");
+  });
+
+  it("has the browser ask for the offline worker again at every visit", async () => {
+    const worker = await rawGet(url + SERVICE_WORKER_PATH);
+    assert.equal(worker.status, 200);
+    assert.equal(worker.headers["cache-control"], "no-cache");
+    assert.match(worker.headers["content-type"] ?? "", /^text\/javascript/);
   });
 
   it("answers 400 to an address that cannot be decoded", async () => {

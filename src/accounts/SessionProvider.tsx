@@ -1,3 +1,4 @@
+import { onlineManager } from "@tanstack/react-query";
 import {
   useCallback,
   useEffect,
@@ -24,7 +25,7 @@ type Bridge = ComponentType<{
  * once on phones, and on the web once the first screen is up (see kitLoading), so that its
  * code and its browser script never hold up the first screen. When the kit cannot be had
  * (no network, identity service down), screens learn it through `useIdentityReach` and can
- * load it again.
+ * load it again; it is loaded again too when the network comes back.
  *
  * Until the kit has loaded, screens see a signed-out session whose attempt operations wait
  * for it (see pendingIdentity). Such a wait ends with the network error once the kit is
@@ -104,6 +105,14 @@ export function SessionProvider({ children }: { children: ReactNode }) {
 
   const unreachable = codeFailed || kitFailed || (timedOut && !loaded);
   const reach = useMemo(() => ({ unreachable, retry }), [unreachable, retry]);
+  // a kit that could not be had offline is asked for again once the network is back (the
+  // favourite toggles kept meanwhile wait for it)
+  useEffect(() => {
+    if (!unreachable) return;
+    return onlineManager.subscribe((online) => {
+      if (online) retry();
+    });
+  }, [unreachable, retry]);
   // calls waiting for a kit found unreachable end now, with the network error
   useEffect(() => arrival.reached(reach), [arrival, reach]);
 

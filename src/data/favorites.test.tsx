@@ -73,7 +73,8 @@ describe("favourites queries", () => {
     ]);
     expect(result.current.list.data).toMatchObject([{ slug: "le-wouri", name: "Le Wouri" }]);
     expect(result.current.slugs.data).toEqual(new Set(["le-wouri"]));
-    expect(client.getQueryData(favoriteKeys.ids(AWA.userId))).toBe(result.current.slugs.data);
+    // kept as a list (JSON keeps no set), read as a set
+    expect(client.getQueryData(favoriteKeys.ids(AWA.userId))).toEqual(["le-wouri"]);
     expect(client.getQueryData(favoriteKeys.list(AWA.userId))).toBe(result.current.list.data);
   });
 
@@ -235,12 +236,12 @@ describe("useToggleFavorite", () => {
 
   it("refetches the favourites of the toggling user only", async () => {
     const other = favoriteKeys.ids("user_ben");
-    client.setQueryData(other, new Set(["la-terrasse"]));
+    client.setQueryData(other, ["la-terrasse"]);
     const { result } = mountFavorites();
     await loaded(result);
     result.current.toggle.mutate({ slug: "chez paul", favorite: true });
     await waitFor(() => expect(result.current.list.data).toHaveLength(2));
     expect(client.getQueryState(other)?.isInvalidated).toBe(false);
-    expect(client.getQueryData(other)).toEqual(new Set(["la-terrasse"]));
+    expect(client.getQueryData(other)).toEqual(["la-terrasse"]);
   });
 });

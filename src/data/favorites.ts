@@ -1,13 +1,23 @@
 // Favourites live on the backend, per account. Every key carries the user id, so two accounts
 // on one phone never see each other's cached favourites.
-import { queryOptions, useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import {
+  queryOptions,
+  useMutation,
+  useQuery,
+  useQueryClient,
+  type MutationFunctionContext,
+  type QueryClient,
+} from "@tanstack/react-query";
+import { useState } from "react";
 
 import { useSession } from "@/accounts";
 import { toActivity } from "@/catalogue/activity";
 import { percentEncode } from "@/catalogue/encoding";
 import { asObject, list } from "@/catalogue/json";
+import { ApiError } from "@/catalogue/request";
 
-import { useAuthed, type AuthedRequest } from "./authed";
+import { authed, useAuthed, type AuthedRequest } from "./authed";
+import { sessionLinkOf, useLinkedSession } from "./sessionLink";
 
 export const favoriteKeys = {
   /** Every user's favourites: removed at sign-out. */
@@ -39,11 +49,10 @@ export const favoritesQuery = ({ isSignedIn, userId }: Owner, authedRequest: Aut
 export const favoriteSlugsQuery = ({ isSignedIn, userId }: Owner, authedRequest: AuthedRequest) =>
   queryOptions({
     queryKey: favoriteKeys.ids(userId),
-    queryFn: async ({ signal }) =>
-      new Set(
-        list(await authedRequest(FAVORITE_IDS_PATH, { signal })).filter(
-          (slug): slug is string => typeof slug === "string",
-        ),
+    // a list, not a set: the entry is kept on the device as JSON
+    queryFn: async ({ signal }): Promise<string[]> =>
+      list(await authedRequest(FAVORITE_IDS_PATH, { signal })).filter(
+        (slug): slug is string => typeof slug === "string",
       ),
     enabled: isSignedIn && userId !== null,
   });
@@ -55,7 +64,11 @@ export function useFavorites() {
 
 /** The slugs of all the signed-in user's favourites, for the hearts; disabled while signed out. */
 export function useFavoriteSlugs() {
-  return useQuery(favoriteSlugsQuery(useSession(), useAuthed()));
+  return useQuery({ ...favoriteSlugsQuery(useSession(), useAuthed()), select: slugSet });
+}
+
+function slugSet(slugs: string[]): Set<string> {
+  return new Set(slugs);
 }
 
 export type FavoriteToggle = {
@@ -64,41 +77,92 @@ export type FavoriteToggle = {
   favorite: boolean;
 };
 
-type ToggleContext = { userId: string | null; previous: Set<string> | undefined };
+type ToggleContext = { userId: string | null; previous: string[] | undefined };
+
+/** Toggles carry the id of the user who made them (kept with them on the device). */
+type ToggleMeta = { userId: string | null };
+
+export const TOGGLE_KEY = ["favorite-toggle"] as const;
+
+/** Toggles are sent one after the other, in the order they were made. */
+const TOGGLES_IN_ORDER = { id: "favorite-toggles" };
+
+/** The user a toggle was made for, from its meta. */
+export function toggleOwner(meta: Record<string, unknown> | undefined): string | null {
+  return typeof meta?.userId === "string" ? meta.userId : null;
+}
+
+/**
+ * What a favourite toggle does, set once on the cache under TOGGLE_KEY: a toggle kept on the
+ * device while offline is run again at the next start from these alone.
+ *
+ * Toggles are sent one after the other, in the order they were made, so that the last one
+ * decides the state the account ends in. Offline, they wait (paused) and go out once the
+ * network is back. A toggle is sent only for the user who made it, with that user's token:
+ * once the identity service has said who is signed in, a toggle of someone else fails with
+ * 401 "Session absente" without a request.
+ */
+export function installFavoriteToggles(client: QueryClient): void {
+  if (client.getMutationDefaults(TOGGLE_KEY).mutationFn) return;
+  const link = sessionLinkOf(client);
+  client.setMutationDefaults(TOGGLE_KEY, {
+    scope: TOGGLES_IN_ORDER,
+    mutationFn: async ({ slug, favorite }: FavoriteToggle, { meta }: MutationFunctionContext) => {
+      const session = await link.whenLoaded();
+      if (!session.isSignedIn || session.userId !== toggleOwner(meta)) {
+        throw new ApiError(401, "Session absente");
+      }
+      return authed(session.getToken, favoritePath(slug), {
+        method: favorite ? "PUT" : "DELETE",
+      });
+    },
+    onMutate: async (
+      { slug, favorite }: FavoriteToggle,
+      { meta }: MutationFunctionContext,
+    ): Promise<ToggleContext> => {
+      const userId = toggleOwner(meta);
+      const key = favoriteKeys.ids(userId);
+      await client.cancelQueries({ queryKey: key, exact: true });
+      const previous = client.getQueryData<string[]>(key);
+      const others = (previous ?? []).filter((favorite) => favorite !== slug);
+      client.setQueryData(key, favorite ? [...others, slug] : others);
+      return { userId, previous };
+    },
+    onError: (_error: Error, _toggle: FavoriteToggle, context: ToggleContext | undefined) => {
+      if (!context) return;
+      const key = favoriteKeys.ids(context.userId);
+      if (context.previous) client.setQueryData(key, context.previous);
+      // Nothing was loaded before the toggle: back to no set until the refetch brings one.
+      else client.getQueryCache().find({ queryKey: key, exact: true })?.reset();
+    },
+    onSettled: (
+      _data: unknown,
+      _error: Error | null,
+      _toggle: FavoriteToggle,
+      context: ToggleContext | undefined,
+      { meta }: MutationFunctionContext,
+    ) => {
+      // not awaited: the toggle is over once the backend has answered
+      void client.invalidateQueries({
+        queryKey: favoriteKeys.user(context?.userId ?? toggleOwner(meta)),
+      });
+    },
+  });
+}
 
 /**
  * Adds or removes one favourite. The hearts change at once; a failure puts the slug set back as
  * it was; either way both favourites entries of the user are fetched again afterwards.
  */
 export function useToggleFavorite() {
-  const queryClient = useQueryClient();
-  const { userId } = useSession();
-  const authedRequest = useAuthed();
+  const client = useQueryClient();
+  const session = useSession();
+  // the first heart drawn sets them when the app has not (a screen drawn on its own)
+  useState(() => installFavoriteToggles(client));
+  useLinkedSession(client, session);
+  const meta: ToggleMeta = { userId: session.userId };
   return useMutation<unknown, Error, FavoriteToggle, ToggleContext>({
-    mutationFn: ({ slug, favorite }) =>
-      authedRequest(favoritePath(slug), { method: favorite ? "PUT" : "DELETE" }),
-    onMutate: async ({ slug, favorite }) => {
-      const key = favoriteKeys.ids(userId);
-      await queryClient.cancelQueries({ queryKey: key, exact: true });
-      const previous = queryClient.getQueryData<Set<string>>(key);
-      const next = new Set(previous);
-      if (favorite) next.add(slug);
-      else next.delete(slug);
-      queryClient.setQueryData(key, next);
-      return { userId, previous };
-    },
-    onError: (_error, _toggle, context) => {
-      if (!context) return;
-      const key = favoriteKeys.ids(context.userId);
-      if (context.previous) queryClient.setQueryData(key, context.previous);
-      // Nothing was loaded before the toggle: back to no set until the refetch brings one.
-      else queryClient.getQueryCache().find({ queryKey: key, exact: true })?.reset();
-    },
-    onSettled: (_data, _error, _toggle, context) => {
-      // not awaited: the toggle is over once the backend has answered
-      void queryClient.invalidateQueries({
-        queryKey: favoriteKeys.user(context?.userId ?? userId),
-      });
-    },
+    mutationKey: TOGGLE_KEY,
+    meta,
   });
 }

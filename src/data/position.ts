@@ -3,6 +3,8 @@ import * as Location from "expo-location";
 
 import type { GeoPoint } from "@/catalogue/distance";
 
+import { NOT_KEPT } from "./offline/keptForm";
+
 // The user's position for searches around them: asked of the phone only once a screen
 // enables it, shared by every caller through one cache entry.
 
@@ -83,6 +85,9 @@ export function useUserPosition(enabled: boolean): UserPosition {
     enabled,
     retry: false,
     staleTime: POSITION_STALE_TIME,
+    // asked of the phone itself, network or not; never kept on the device
+    networkMode: "always",
+    meta: NOT_KEPT,
   });
   if (!enabled) return { status: "idle" };
   if (query.data) return { status: "ok", coords: query.data };

@@ -7,6 +7,7 @@ import { toActivity, type Activity } from "@/catalogue/activity";
 import { STALE } from "@/catalogue/freshness";
 import { isObject, list } from "@/catalogue/json";
 
+import { NOT_KEPT } from "./offline/keptForm";
 import { writeRecentMark } from "./writeRecentMark";
 
 export const RECENT_KEY = ["recently-viewed"] as const;
@@ -59,6 +60,9 @@ export const recentlyViewedQuery = () =>
     queryKey: RECENT_KEY,
     queryFn: getRecentlyViewed,
     staleTime: STALE.NONE,
+    // read from the phone's own store, network or not; kept there already
+    networkMode: "always",
+    meta: NOT_KEPT,
   });
 
 /** The stored list through the cache; read again by every screen that starts showing it. */

@@ -2,6 +2,7 @@
 // guest (held for moderation by the backend).
 import {
   infiniteQueryOptions,
+  onlineManager,
   useInfiniteQuery,
   useMutation,
   useQueryClient,
@@ -14,6 +15,7 @@ import { REVIEWS_PAGE_SIZE, toReviewPage, type ReviewPage } from "@/catalogue/re
 
 import { useAuthed } from "./authed";
 import { activityKeys } from "./catalogueQueries";
+import { OfflineError } from "./offline/offlineError";
 
 /** What the review screen submits. */
 export type NewReview = {
@@ -72,7 +74,11 @@ export function useSubmitReview(slug: string) {
   const { isSignedIn } = useSession();
   const authedRequest = useAuthed();
   return useMutation<ReviewOutcome, Error, NewReview>({
+    // never left waiting for the network (a button that spins until then): offline, the post
+    // fails at once with OfflineError, and the form, kept as typed, says so
+    networkMode: "always",
     mutationFn: async ({ rating, tags, comment, name }) => {
+      if (!onlineManager.isOnline()) throw new OfflineError();
       const path = reviewsPath(slug);
       const withComment = comment ? { comment } : {};
       if (isSignedIn) {

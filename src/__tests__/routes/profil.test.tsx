@@ -17,7 +17,7 @@ jest.mock("expo-web-browser", () =>
   jest.requireActual("@/testing/webBrowserFake").webBrowserFake(),
 );
 const mockBuild = { version: "1.0.0" as string | null };
-jest.mock("@/components/profile/appVersion", () => ({
+jest.mock("@/catalogue/appVersion", () => ({
   get APP_VERSION() {
     return mockBuild.version;
   },

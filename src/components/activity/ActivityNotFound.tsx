@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from "react-native";
 
 import { headingLevel } from "@/components/accessibility/semantics";
-import { Button } from "@/components/controls/Button";
+import { RetryButton } from "@/components/offline/RetryButton";
 import { colors, spacing, type } from "@/shell/theme";
 
 export type ActivityNotFoundProps = {
@@ -18,7 +18,7 @@ export function ActivityNotFound({ onRetry, retrying }: ActivityNotFoundProps) {
         Fiche introuvable
       </Text>
       <Text style={styles.text}>Cette adresse n&apos;existe plus, ou le réseau ne répond pas.</Text>
-      <Button label="Réessayer" variant="outline" loading={retrying} onPress={onRetry} />
+      <RetryButton onRetry={onRetry} loading={retrying} />
     </View>
   );
 }

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from "react-native";
 import type { Activity } from "@/catalogue/activity";
 import { openingStatus } from "@/catalogue/openingHours";
 import { ActivityRow } from "@/components/cards/ActivityRow";
+import { OfflineBanner } from "@/components/offline/OfflineBanner";
 import { useRelated } from "@/data/catalogueQueries";
 import { spacing } from "@/shell/theme";
 
@@ -42,6 +43,7 @@ export function ActivityPage({ activity, today }: { activity: Activity; today: n
           <ActivityRow title={relatedTitle(activity)} activities={related.data} />
         </View>
       </ScrollView>
+      <OfflineBanner />
       <ActivityActionBar activity={activity} />
     </>
   );

@@ -3,18 +3,19 @@ import { StyleSheet, Text, View } from "react-native";
 import { useIdentityReach } from "@/accounts";
 import { colors, spacing } from "@/shell/theme";
 
-import { Button } from "./Button";
+import { RetryButton } from "@/components/offline/RetryButton";
 
 /**
  * In place of a screen that needs the session (favourites, profile) while the identity
- * service cannot be reached: says so, and "Réessayer" loads the identity kit again.
+ * service cannot be reached: says so, and "Réessayer" loads the identity kit again (offline,
+ * once the network is back).
  */
 export function IdentityUnreachable() {
   const { retry } = useIdentityReach();
   return (
     <View style={styles.centered}>
       <Text style={styles.text}>Pas de connexion. Vérifiez votre réseau.</Text>
-      <Button label="Réessayer" variant="outline" onPress={retry} />
+      <RetryButton onRetry={retry} />
     </View>
   );
 }

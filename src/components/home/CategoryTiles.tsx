@@ -6,6 +6,7 @@ import { categoryLabel, categoryStyle } from "@/catalogue/categories";
 import type { LinkPress } from "@/components/navigation/linkPress";
 import { Skeleton } from "@/components/skeleton/Skeleton";
 import { useCategories } from "@/data/catalogueQueries";
+import { waitsForNetwork } from "@/data/offline/useOnline";
 import { Icon } from "@/shell/icons/Icon";
 import { colors, spacing, type } from "@/shell/theme";
 
@@ -55,7 +56,8 @@ const Tile = memo(function Tile({
 export function CategoryTiles({ pressFor }: { pressFor: (slug: string) => LinkPress }) {
   const categories = useCategories();
   const sorted = useMemo(() => sortCategories(categories.data ?? []), [categories.data]);
-  const loading = categories.isPending;
+  // offline with no kept categories: nothing, as when they fail
+  const loading = categories.isPending && !waitsForNetwork(categories);
   return (
     <ScrollView
       horizontal

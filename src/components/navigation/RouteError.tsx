@@ -1,10 +1,13 @@
 import type { ErrorBoundaryProps } from "expo-router";
+import { useCallback } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
+import { useRetryWhenOnline } from "@/components/offline/useRetryWhenOnline";
 import { colors, spacing, type } from "@/shell/theme";
 
 // Shown in place of a route whose drawing threw: a short French message and a way to retry.
 export function RouteError({ retry }: ErrorBoundaryProps) {
+  const again = useRetryWhenOnline(useCallback(() => void retry(), [retry]));
   return (
     <View style={styles.box}>
       <Text style={styles.title} accessibilityRole="header">
@@ -13,11 +16,11 @@ export function RouteError({ retry }: ErrorBoundaryProps) {
       <Text style={styles.text}>Vérifiez votre connexion puis réessayez.</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Réessayer"
-        onPress={() => void retry()}
+        accessibilityLabel={again.label}
+        onPress={again.onPress}
         style={({ pressed }) => [styles.button, pressed && { opacity: 0.75 }]}
       >
-        <Text style={styles.buttonText}>Réessayer</Text>
+        <Text style={styles.buttonText}>{again.label}</Text>
       </Pressable>
     </View>
   );

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from "react-native";
 
-import { APP_VERSION } from "./appVersion";
+import { APP_VERSION } from "@/catalogue/appVersion";
 import { colors, type } from "@/shell/theme";
 
 /** "Version 1.0.0", or nothing when the build has no version. */

@@ -1,6 +1,8 @@
+import type { ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { Button } from "@/components/controls/Button";
+import { RetryButton } from "@/components/offline/RetryButton";
 import { CardSkeleton } from "@/components/skeleton/CardSkeleton";
 import { headingLevel } from "@/components/accessibility/semantics";
 import { colors, radius, spacing, type } from "@/shell/theme";
@@ -15,50 +17,43 @@ export function ResultSkeletons() {
   );
 }
 
-function Panel({
-  title,
-  text,
-  action,
-  onAction,
-}: {
-  title: string;
-  text: string;
-  action?: string;
-  onAction?: () => void;
-}) {
+function Panel({ title, text, children }: { title: string; text: string; children?: ReactNode }) {
   return (
     <View style={styles.panel}>
       <Text style={styles.title} accessibilityRole="header" {...headingLevel(2)}>
         {title}
       </Text>
       <Text style={styles.text}>{text}</Text>
-      {action && onAction ? (
-        <Button label={action} variant="outline" onPress={onAction} style={styles.button} />
-      ) : null}
+      {children}
     </View>
   );
 }
 
+/** The first page could not be had (offline, "Réessayer" waits for the network). */
 export function FailurePanel({ onRetry }: { onRetry: () => void }) {
   return (
     <Panel
       title="Pas de connexion"
       text="Impossible de charger les résultats. Vérifiez votre réseau."
-      action="Réessayer"
-      onAction={onRetry}
-    />
+    >
+      <RetryButton onRetry={onRetry} style={styles.button} />
+    </Panel>
   );
 }
 
 /** Nothing found; offers to remove the filters when some apply. */
 export function NoResultPanel({ onRemoveFilters }: { onRemoveFilters?: () => void }) {
   return (
-    <Panel
-      title="Aucune adresse"
-      text="Essayez un autre mot, ou retirez un filtre."
-      action={onRemoveFilters ? "Retirer les filtres" : undefined}
-      onAction={onRemoveFilters}
-    />
+    <Panel title="Aucune adresse" text="Essayez un autre mot, ou retirez un filtre.">
+      {onRemoveFilters ? (
+        <Button
+          label="Retirer les filtres"
+          variant="outline"
+          onPress={onRemoveFilters}
+          style={styles.button}
+        />
+      ) : null}
+    </Panel>
   );
 }
 

@@ -29,6 +29,8 @@ export const ICONS = {
     web: "directions",
   },
   check: { ios: "checkmark", android: "check", web: "check" },
+  // the banner of screens drawn from what the device kept
+  offline: { ios: "wifi.slash", android: "cloud_off", web: "cloud_off" },
   // account and profile
   account: { ios: "person.crop.circle.fill", android: "account_circle", web: "account_circle" },
   myFavorites: { ios: "heart", android: "favorite", web: "favorite" },

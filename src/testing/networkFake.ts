@@ -1,0 +1,23 @@
+// expo-network for tests: the phone's network state, set by the test (online at first).
+type State = { type: string; isConnected: boolean; isInternetReachable: boolean };
+type Listener = (state: State) => void;
+
+const listeners = new Set<Listener>();
+let state: State = { type: "WIFI", isConnected: true, isInternetReachable: true };
+
+export const expoNetworkFake = {
+  NetworkStateType: { NONE: "NONE", UNKNOWN: "UNKNOWN", CELLULAR: "CELLULAR", WIFI: "WIFI" },
+  getNetworkStateAsync: async (): Promise<State> => state,
+  addNetworkStateListener: (listener: Listener) => {
+    listeners.add(listener);
+    return { remove: () => listeners.delete(listener) };
+  },
+};
+
+/** Turns the phone's network on or off, as the system would report it. */
+export function setNetwork(online: boolean): void {
+  state = online
+    ? { type: "WIFI", isConnected: true, isInternetReachable: true }
+    : { type: "NONE", isConnected: false, isInternetReachable: false };
+  for (const listener of listeners) listener(state);
+}
