@@ -1,3 +1,4 @@
+import { onlineManager } from "@tanstack/react-query";
 import { act, render } from "@testing-library/react-native";
 import { useEffect, useState } from "react";
 
@@ -195,6 +196,22 @@ describe("reaching the identity kit", () => {
     expect(seen.reach?.unreachable).toBe(false);
     act(() => jest.advanceTimersByTime(1));
     expect(seen.reach?.unreachable).toBe(true);
+  });
+
+  it("a kit that could not be had offline is loaded again once the network is back", async () => {
+    mockKit.behaviours = ["fails", "loads"];
+    act(() => onlineManager.setOnline(false));
+    await mount();
+    expect(seen.reach?.unreachable).toBe(true);
+    act(() => onlineManager.setOnline(true));
+    await act(async () => jest.advanceTimersByTime(0));
+    expect(mockKit.mounts).toBe(2);
+    expect(seen.session?.isLoaded).toBe(true);
+    // a reachable kit is left alone when the network comes and goes
+    act(() => onlineManager.setOnline(false));
+    act(() => onlineManager.setOnline(true));
+    await act(async () => jest.advanceTimersByTime(0));
+    expect(mockKit.mounts).toBe(2);
   });
 
   it("a kit that loads in time is never unreachable", async () => {

@@ -5,6 +5,7 @@ import { router } from "expo-router";
 import { markOnboardingDone } from "@/shell/onboarding";
 import { backendActivity, startFakeBackend, type FakeBackend } from "@/testing/fakeBackend";
 import { changeMockSession, resetMockSession } from "@/testing/mockSession";
+import { setNetwork } from "@/testing/networkFake";
 
 jest.mock("@/catalogue/settings", () =>
   jest.requireActual("@/testing/fakeBackend").settingsForFakeBackend(),
@@ -113,31 +114,51 @@ describe("review screen", () => {
     expect(JSON.parse(posts()[0].body)).toEqual({ rating: 5, tags: [], website: "" });
   });
 
-  it.each([
+  it.each<[string, () => () => void, string, number]>([
     [
       "refused",
-      { status: 429, json: { message: "Trop d'avis envoyés, réessayez plus tard." } },
+      () =>
+        fake.override((r) =>
+          r.method === "POST"
+            ? { status: 429, json: { message: "Trop d'avis envoyés, réessayez plus tard." } }
+            : undefined,
+        ),
       "Trop d'avis envoyés, réessayez plus tard.",
+      1,
     ],
     [
       "without an answer",
-      "drop" as const,
+      () => fake.override((r) => (r.method === "POST" ? "drop" : undefined)),
       "Impossible d'envoyer votre avis : vérifiez votre connexion puis réessayez.",
+      1,
+    ],
+    [
+      "offline (not even sent)",
+      () => {
+        setNetwork(false);
+        return () => setNetwork(true);
+      },
+      "Hors ligne : votre avis n'a pas pu être envoyé. Il reste ici tel que vous l'avez écrit : réessayez une fois en ligne.",
+      0,
     ],
   ])(
     "a post %s keeps everything typed, says why in French, and goes through on the next press",
-    async (_, answer, message) => {
+    async (_, cut, message, sent) => {
       await openOverPage();
       await fillIn();
-      const stop = fake.override((r) => (r.method === "POST" ? answer : undefined));
+      let restore = () => {};
+      act(() => {
+        restore = cut();
+      });
       fireEvent.press(publish());
       expect(await screen.findByText(message)).toBeTruthy();
+      expect(posts()).toHaveLength(sent);
       expect(
         screen.getByRole("radio", { name: "3 sur 5 : Correct" }).props.accessibilityState,
       ).toMatchObject({ checked: true });
       expect(chip("Rapide").props.accessibilityState).toMatchObject({ selected: true });
       expect(comment().props.value).toBe("  Bon ndolé, service lent  ");
-      stop();
+      act(() => restore());
       fireEvent.press(publish());
       expect(await screen.findByText("Merci pour votre avis !")).toBeTruthy();
       expect(fake.data.pendingReviews).toHaveLength(1);

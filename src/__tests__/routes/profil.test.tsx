@@ -4,7 +4,10 @@ import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testi
 import * as WebBrowser from "expo-web-browser";
 import { ActivityIndicator } from "react-native";
 
+import AsyncStorage from "@react-native-async-storage/async-storage";
+
 import type { SessionUser } from "@/accounts";
+import { KEPT_CACHE_KEY } from "@/data/offline/keptForm";
 import { markOnboardingDone } from "@/shell/onboarding";
 import { backendActivity, startFakeBackend, type FakeBackend } from "@/testing/fakeBackend";
 import { fakeIdentity } from "@/testing/fakeIdentity";
@@ -157,10 +160,14 @@ describe("signing out", () => {
   const listRequests = () =>
     fake.requestsTo("/api/v1/me/favorites").filter((r) => r.query.startsWith("size="));
 
-  it("drops the old account's favourites: coming back, they are fetched anew", async () => {
+  it("drops the old account's favourites, in memory and on the device: coming back, they are fetched anew", async () => {
     await favouritesShownThenProfile();
     await act(async () => fireEvent.press(screen.getByRole("button", { name: "Se déconnecter" })));
     expect(await screen.findByRole("header", { name: "Votre compte Tamvo" })).toBeTruthy();
+    // the kept cache is written at once, without the account
+    const kept = (await AsyncStorage.getItem(KEPT_CACHE_KEY)) ?? "";
+    expect(kept).toContain('"buster"');
+    expect(kept).not.toMatch(/favorites|user_awa|le-wouri/);
     act(() => router.navigate("/favoris"));
     expect(await screen.findByText("Vos favoris")).toBeTruthy();
     expect(screen.queryByRole("link", { name: /^Le Wouri/ })).toBeNull();
