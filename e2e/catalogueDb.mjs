@@ -1,6 +1,6 @@
 // What a journey reads straight from its backend's database: the places as the API serves
-// them (to pick one with the features a journey needs), the usage events and the reviews
-// the app sent.
+// them (to pick one with the features a journey needs), the usage events, the reviews and the
+// favourites the app sent.
 import Database from "better-sqlite3";
 
 function read(backend, sql, ...params) {
@@ -67,3 +67,12 @@ export async function until(what, check, timeoutMs = 10_000) {
 
 export const photosOf = (place) =>
   Array.isArray(place.attributes?.photos) ? place.attributes.photos : [];
+
+/** The slugs of a user's favourites on the account, in any order. */
+export function favoritesOf(backend, userId) {
+  return read(
+    backend,
+    `SELECT a.slug FROM favorite f JOIN activity a ON a.id = f.activity_id WHERE f.user_id = ?`,
+    userId,
+  ).map((row) => row.slug);
+}

@@ -5,9 +5,10 @@
 //
 //   node scripts/web/buildServiceWorker.mjs [export folder, default dist]
 //
-// - Pages (navigations of the site): network first, the kept copy when the network does not
-//   answer within PAGE_TIMEOUT_S, so that the server's fresh page wins whenever it can. A page
-//   the server marks `no-store` (one drawn without all its data) is never kept.
+// - Pages (navigations of the site, and the pages the app asks it to keep: those reached inside
+//   the app): network first, the kept copy when the network does not answer within
+//   PAGE_TIMEOUT_S, so that the server's fresh page wins whenever it can. A page the server
+//   marks `no-store` (one drawn without all its data) is never kept.
 // - The app's files (/_expo/static/, /assets/): hashed, so a new release names new files and
 //   an old copy can never stand in for one of them. Kept at first use, not downloaded up front:
 //   a visitor on mobile data pays for no screen they do not open.
@@ -40,12 +41,18 @@ export async function buildServiceWorker(clientDir) {
     sourcemap: false,
     mode: "production",
     skipWaiting: false,
-    clientsClaim: false,
+    // the very first visit's page is served by the worker as soon as it is there (its later
+    // files are then kept); a new release's worker only starts once the old one's pages are gone
+    clientsClaim: true,
     cleanupOutdatedCaches: true,
     runtimeCaching: [
       {
+        // a page opened, or one the app asks to keep (see src/data/offline/offlineWorker.web.ts)
         urlPattern: ({ request, url }) =>
-          request.mode === "navigate" && url.origin === self.location.origin,
+          url.origin === self.location.origin &&
+          !url.pathname.startsWith("/_expo/") &&
+          (request.mode === "navigate" ||
+            (request.headers.get("Accept") || "").includes("text/html")),
         handler: "NetworkFirst",
         options: {
           cacheName: "tamvo-pages",

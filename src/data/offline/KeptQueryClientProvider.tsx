@@ -4,6 +4,7 @@ import { useEffect, useState, type ReactNode } from "react";
 
 import { AccountGuard } from "../accountGuard";
 import { keepQueryClient } from "./keptCache";
+import { KeptPages } from "./KeptPages";
 import { whenLeaving } from "./leaving";
 import { watchNetwork } from "./network";
 
@@ -33,6 +34,7 @@ export function KeptQueryClientProvider({
       onError={kept.restored}
     >
       <AccountGuard />
+      <KeptPages />
       {children}
     </PersistQueryClientProvider>
   );

@@ -11,6 +11,7 @@ import { createAsyncStoragePersister } from "@tanstack/query-async-storage-persi
 import {
   dehydrate,
   matchMutation,
+  onlineManager,
   type DehydrateOptions,
   type Mutation,
   type Query,
@@ -63,10 +64,13 @@ const NOTHING_KEPT: Persister = {
 const keptCaches = new WeakMap<QueryClient, KeptCache>();
 
 /**
- * What is read back leaves alone the entries the app already holds: the page the web server
- * drew came with its data, which is the fresher (and the screen already shows it).
+ * Online, what is read back leaves alone the entries the app already holds: the page the web
+ * server drew came with its data, which is the fresher (the screen shows it already, and the
+ * clocks of the server and the device need not agree). Offline, the page is the offline
+ * worker's copy, whose data may be older than what was kept since: the newer of the two wins.
  */
 function withoutHeld(client: QueryClient, kept: PersistedClient): PersistedClient {
+  if (!onlineManager.isOnline()) return kept;
   const cache = client.getQueryCache();
   const queries = kept.clientState.queries.filter(
     (query) => cache.get(query.queryHash)?.state.data === undefined,

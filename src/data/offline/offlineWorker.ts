@@ -1,2 +1,2 @@
-/** The phones keep what they have seen in the query cache alone: there is no worker to register. */
+/** The phones keep what they have seen in the query cache alone: there is no worker. */
 export function registerOfflineWorker(): void {}
