@@ -39,13 +39,14 @@ const config: ExpoConfig = {
       monochromeImage: ADAPTIVE_FOREGROUND,
       backgroundColor: BRAND,
     },
-    // brought by the native template or libraries; the app draws no overlay, stores no file
-    // and never vibrates
+    // brought by the native template or libraries; the app draws no overlay, stores no file,
+    // never vibrates and reads only whether it is online (the network's state, not the Wi-Fi's)
     blockedPermissions: [
       "android.permission.SYSTEM_ALERT_WINDOW",
       "android.permission.READ_EXTERNAL_STORAGE",
       "android.permission.WRITE_EXTERNAL_STORAGE",
       "android.permission.VIBRATE",
+      "android.permission.ACCESS_WIFI_STATE",
     ],
   },
   // The web is drawn by its server, page and data (the routes' loaders; server/web serves it).

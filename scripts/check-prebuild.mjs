@@ -93,6 +93,7 @@ function checkAndroid(main) {
       JSON.stringify([
         "android.permission.ACCESS_COARSE_LOCATION",
         "android.permission.ACCESS_FINE_LOCATION",
+        "android.permission.ACCESS_NETWORK_STATE",
         "android.permission.INTERNET",
       ]),
     `Android permissions are ${kept.join(", ")}`,
@@ -102,6 +103,7 @@ function checkAndroid(main) {
     "READ_EXTERNAL_STORAGE",
     "WRITE_EXTERNAL_STORAGE",
     "VIBRATE",
+    "ACCESS_WIFI_STATE",
   ]) {
     expect(
       permissions.some((p) => p.name === `android.permission.${name}` && p.removed),

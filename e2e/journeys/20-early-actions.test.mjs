@@ -274,7 +274,8 @@ for (const [run, hold] of HOLDS.entries()) {
   describe(hold ? `scripts held back ${hold / 1000} s` : "scripts on time", () => {
     for (const c of CASES.filter((c) => c.name.includes(process.env.E2E_EARLY_ONLY ?? ""))) {
       test(c.name, async () => {
-        const phone = await openPhone({ onboarded: true, scriptsLateMs: 0 });
+        // without the offline worker: it would serve the scripts it keeps at once, held or not
+        const phone = await openPhone({ onboarded: true, scriptsLateMs: 0, offlineWorker: false });
         const ctx = { run, links: await interceptOutgoingLinks(phone.context) };
         try {
           const { page } = phone;

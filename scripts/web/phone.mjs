@@ -30,14 +30,20 @@ export async function holdScripts(context, ms) {
 /**
  * A browser page at a 390 × 844 phone viewport; `onboarded` pre-sets the onboarding flag;
  * `scriptsLateMs` holds the app's scripts back that long (by default E2E_SCRIPTS_LATE_MS, so
- * that every journey can be run on late scripts).
+ * that every journey can be run on late scripts). `offlineWorker: false` leaves the site's
+ * offline worker out: scripts held back are then all held back, not served at once from what
+ * the worker kept (it is left out whenever scripts are held from the start).
  */
 export async function openPhone({
   onboarded = false,
   scriptsLateMs = Number(process.env.E2E_SCRIPTS_LATE_MS ?? 0),
+  offlineWorker = !(scriptsLateMs > 0),
 } = {}) {
   const browser = await launchChromium();
-  const context = await browser.newContext(PHONE);
+  const context = await browser.newContext({
+    ...PHONE,
+    serviceWorkers: offlineWorker ? "allow" : "block",
+  });
   await holdScripts(context, scriptsLateMs);
   if (onboarded) {
     await context.addInitScript(() => {

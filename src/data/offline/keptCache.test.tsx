@@ -216,6 +216,24 @@ describe("the kept cache read back at start", () => {
     return <Text testID="place">{place.data?.name ?? "…"}</Text>;
   }
 
+  it("shows a place seen before at once at the next start, and asks for it again", async () => {
+    const first = start(<Place slug="chez-paul" />);
+    await waitFor(() => expect(screen.getByTestId("place").props.children).toBe("Chez Paul"));
+    quit(first);
+    fake.data.activities.find((a) => a.slug === "chez-paul")!.name = "Chez Paul Renové";
+    fake.requests.length = 0;
+    const release = fake.hold();
+
+    start(<Place slug="chez-paul" />);
+    await waitFor(() => expect(screen.getByTestId("place").props.children).toBe("Chez Paul"));
+    await waitFor(() => expect(fake.requests).toHaveLength(1));
+    release();
+    await waitFor(() =>
+      expect(screen.getByTestId("place").props.children).toBe("Chez Paul Renové"),
+    );
+    expect(fake.requests.map((r) => r.path)).toEqual(["/api/v1/activities/chez-paul"]);
+  });
+
   it("shows a place seen before, offline, without asking the network", async () => {
     const first = start(<Place slug="chez-paul" />);
     await waitFor(() => expect(screen.getByTestId("place").props.children).toBe("Chez Paul"));

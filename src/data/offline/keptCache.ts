@@ -64,17 +64,20 @@ const NOTHING_KEPT: Persister = {
 const keptCaches = new WeakMap<QueryClient, KeptCache>();
 
 /**
- * Online, what is read back leaves alone the entries the app already holds: the page the web
- * server drew came with its data, which is the fresher (the screen shows it already, and the
- * clocks of the server and the device need not agree). Offline, the page is the offline
- * worker's copy, whose data may be older than what was kept since: the newer of the two wins.
+ * What is read back counts as stale: a screen that shows it draws it at once and asks for it
+ * again (offline, once the network is back), as a start without a kept cache would have asked.
+ *
+ * Online, it leaves alone the entries the app already holds: the page the web server drew came
+ * with its data, which is the fresher (the screen shows it already, and the clocks of the
+ * server and the device need not agree). Offline, the page is the offline worker's copy, whose
+ * data may be older than what was kept since: the newer of the two wins.
  */
-function withoutHeld(client: QueryClient, kept: PersistedClient): PersistedClient {
-  if (!onlineManager.isOnline()) return kept;
+function asReadBack(client: QueryClient, kept: PersistedClient): PersistedClient {
   const cache = client.getQueryCache();
-  const queries = kept.clientState.queries.filter(
-    (query) => cache.get(query.queryHash)?.state.data === undefined,
-  );
+  const online = onlineManager.isOnline();
+  const queries = kept.clientState.queries
+    .filter((query) => !online || cache.get(query.queryHash)?.state.data === undefined)
+    .map((query) => ({ ...query, state: { ...query.state, isInvalidated: true } }));
   return { ...kept, clientState: { ...kept.clientState, queries } };
 }
 
@@ -108,7 +111,7 @@ export function keepQueryClient(client: QueryClient): KeptCache {
       storage,
       key: KEPT_CACHE_KEY,
       serialize: (persisted) => keptJson(persisted),
-      deserialize: (json) => withoutHeld(client, readKept(json)),
+      deserialize: (json) => asReadBack(client, readKept(json)),
     });
     let readBack = false;
     kept = {

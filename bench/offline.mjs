@@ -1,0 +1,136 @@
+#!/usr/bin/env node
+// `npm run bench:offline`: how much the kept query cache weighs after a typical road — the
+// home, a search, three places — on both of its stores, and how long reading it back takes.
+//
+// - Web: our production web export (with its offline worker), served by the production web
+//   server, walked in Debian's Chromium at the phone's size; the size of the kept cache in the
+//   page's localStorage.
+// - Phones: the same reads made through the app's own query cache in Jest (the Android
+//   project's setup), kept the phones' way (the key-value store, here its in-memory stand-in);
+//   then read back into a fresh cache as a start does (median of 20, on this machine's Node,
+//   not on a phone).
+// Both against the local backend and its generated dataset. `--reuse` takes the export of the
+// previous run (bench/.results/offline/export), built for the same ports.
+import { spawnSync } from "node:child_process";
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+
+import { freePort, startBackend } from "../scripts/backend/index.cjs";
+import { openPhone } from "../scripts/web/phone.mjs";
+import { startWebServer } from "../server/web/webServer.mjs";
+
+import { exportOurs } from "./lib/builds.mjs";
+
+const root = new URL("..", import.meta.url).pathname;
+const resultsDir = join(root, "bench/.results/offline");
+const portsFile = join(resultsDir, "ports.json");
+const exportDir = join(resultsDir, "export");
+const reuse = process.argv.includes("--reuse") && existsSync(portsFile);
+const KEPT_CACHE_KEY = "tamvo_query_cache";
+const WORD = "poulet";
+
+mkdirSync(resultsDir, { recursive: true });
+const ports = reuse
+  ? JSON.parse(readFileSync(portsFile, "utf8"))
+  : { apiPort: await freePort(), identityPort: await freePort(), webPort: await freePort() };
+const settings = {
+  EXPO_PUBLIC_API_URL: `http://localhost:${ports.apiPort}`,
+  EXPO_PUBLIC_SITE_URL: `http://localhost:${ports.webPort}`,
+  EXPO_PUBLIC_CLERK_PROXY_URL: `http://localhost:${ports.identityPort}`,
+};
+
+const [backend] = await Promise.all([
+  startBackend({ ports }),
+  reuse
+    ? null
+    : exportOurs(exportDir, {
+        apiUrl: settings.EXPO_PUBLIC_API_URL,
+        siteUrl: settings.EXPO_PUBLIC_SITE_URL,
+        identityUrl: settings.EXPO_PUBLIC_CLERK_PROXY_URL,
+      }).then(() => writeFileSync(portsFile, JSON.stringify(ports))),
+]);
+Object.assign(process.env, settings);
+const web = await startWebServer({ dir: exportDir, port: ports.webPort, host: "localhost" });
+
+try {
+  const browser = await webRoad(web.url);
+  const phones = phoneRoad(backend.apiUrl);
+  const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+  console.log(`\nKept query cache after the home, a search ("${WORD}") and three places:`);
+  console.log(`| store | bytes (UTF-8) | entries | read back |`);
+  console.log(`|---|---:|---:|---:|`);
+  console.log(
+    `| web: localStorage | ${browser.bytes} (${kb(browser.bytes)}) | ${browser.entries} | ${browser.parseMs.toFixed(1)} ms (JSON.parse in Chromium) |`,
+  );
+  console.log(
+    `| phones: key-value store | ${phones.bytes} (${kb(phones.bytes)}) | ${phones.entries} | ${phones.restoreMedianMs.toFixed(1)} ms (read, parse, hydrate; Node) |`,
+  );
+  console.log(`bound: 2 000 000 bytes; places: ${phones.places.join(", ")}`);
+} finally {
+  await web.close();
+  await backend.stop();
+}
+
+/** The road in Chromium; resolves to the kept cache's size once the three places are in it. */
+async function webRoad(webUrl) {
+  const phone = await openPhone({ onboarded: true });
+  try {
+    const { page } = phone;
+    const cards = () => page.getByRole("link").and(page.locator('main a[href^="/a/"]'));
+    await page.goto(`${webUrl}/`);
+    await page.getByRole("heading", { name: "Ouvert maintenant" }).waitFor();
+    await page.waitForFunction(() => window.__TAMVO_EARLY_EVENTS__ === undefined);
+    await page.getByRole("link", { name: "Rechercher un plat, un resto, un quartier" }).click();
+    const field = page.getByRole("textbox", { name: "Rechercher" });
+    await field.fill(WORD);
+    await field.press("Enter");
+    await page.waitForURL((url) => url.search === `?q=${WORD}`);
+    await cards().first().waitFor();
+    const slugs = [];
+    for (let i = 0; i < 3; i++) {
+      const href = await cards().nth(i).getAttribute("href");
+      slugs.push(href.slice(3));
+      await cards().nth(i).click();
+      await page.waitForURL((url) => url.pathname === href);
+      await page.getByRole("heading", { level: 1 }).waitFor();
+      await page.goBack();
+      await cards().nth(i).waitFor();
+    }
+    // the cache is written a moment after it changes
+    await page.waitForFunction(
+      ({ key, slugs }) => {
+        const kept = localStorage.getItem(key) ?? "";
+        return slugs.every((slug) => kept.includes(`"activity","${slug}"`));
+      },
+      { key: KEPT_CACHE_KEY, slugs },
+    );
+    return await page.evaluate((key) => {
+      const kept = localStorage.getItem(key);
+      const started = performance.now();
+      const parsed = JSON.parse(kept);
+      return {
+        bytes: new TextEncoder().encode(kept).length,
+        entries: parsed.clientState.queries.length,
+        parseMs: performance.now() - started,
+      };
+    }, KEPT_CACHE_KEY);
+  } finally {
+    await phone.close();
+  }
+}
+
+/** The road through the phones' query cache, in Jest; its figures. */
+function phoneRoad(apiUrl) {
+  const out = join(resultsDir, "phones.json");
+  const run = spawnSync(
+    join(root, "node_modules/.bin/jest"),
+    ["-c", "bench/jest.offline.config.js", "--ci", "--silent"],
+    {
+      cwd: root,
+      stdio: "inherit",
+      env: { ...process.env, BENCH_API_URL: apiUrl, BENCH_OUT: out, BENCH_WORD: WORD },
+    },
+  );
+  if (run.status !== 0) throw new Error("the phones' road failed");
+  return JSON.parse(readFileSync(out, "utf8"));
+}
