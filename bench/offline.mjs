@@ -8,7 +8,7 @@
 // - Phones: the same reads made through the app's own query cache in Jest (the Android
 //   project's setup), kept the phones' way (the key-value store, here its in-memory stand-in);
 //   then read back into a fresh cache as a start does (median of 20, on this machine's Node,
-//   not on a phone).
+//   not on a phone), and the same for a cache filled up to its bound.
 // Both against the local backend and its generated dataset. `--reuse` takes the export of the
 // previous run (bench/.results/offline/export), built for the same ports.
 import { spawnSync } from "node:child_process";
@@ -65,7 +65,11 @@ try {
   console.log(
     `| phones: key-value store | ${phones.bytes} (${kb(phones.bytes)}) | ${phones.entries} | ${phones.restoreMedianMs.toFixed(1)} ms (read, parse, hydrate; Node) |`,
   );
+  console.log(
+    `| phones, at the bound | ${phones.boundBytes} (${kb(phones.boundBytes)}) | | ${phones.boundRestoreMedianMs.toFixed(1)} ms (read, parse, hydrate; Node) |`,
+  );
   console.log(`bound: 2 000 000 bytes; places: ${phones.places.join(", ")}`);
+  console.log(`kept on the web: ${browser.keys.join(" ")}`);
 } finally {
   await web.close();
   await backend.stop();
@@ -86,29 +90,31 @@ async function webRoad(webUrl) {
     await field.press("Enter");
     await page.waitForURL((url) => url.search === `?q=${WORD}`);
     await cards().first().waitFor();
-    const slugs = [];
     for (let i = 0; i < 3; i++) {
       const href = await cards().nth(i).getAttribute("href");
-      slugs.push(href.slice(3));
       await cards().nth(i).click();
       await page.waitForURL((url) => url.pathname === href);
       await page.getByRole("heading", { level: 1 }).waitFor();
+      // its reviews and the places like it, kept with it (the cache is written a moment after
+      // it changes)
+      await page.waitForFunction(
+        ({ key, slug }) => {
+          const kept = localStorage.getItem(key) ?? "";
+          return ["activity", "reviews", "related"].every((kind) =>
+            kept.includes(`"${kind}","${slug}"`),
+          );
+        },
+        { key: KEPT_CACHE_KEY, slug: href.slice(3) },
+      );
       await page.goBack();
       await cards().nth(i).waitFor();
     }
-    // the cache is written a moment after it changes
-    await page.waitForFunction(
-      ({ key, slugs }) => {
-        const kept = localStorage.getItem(key) ?? "";
-        return slugs.every((slug) => kept.includes(`"activity","${slug}"`));
-      },
-      { key: KEPT_CACHE_KEY, slugs },
-    );
     return await page.evaluate((key) => {
       const kept = localStorage.getItem(key);
       const started = performance.now();
       const parsed = JSON.parse(kept);
       return {
+        keys: parsed.clientState.queries.map((query) => JSON.stringify(query.queryKey)),
         bytes: new TextEncoder().encode(kept).length,
         entries: parsed.clientState.queries.length,
         parseMs: performance.now() - started,

@@ -9,7 +9,7 @@ import { writeFileSync } from "node:fs";
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { hydrate } from "@tanstack/react-query";
 
-import { utf8Length, KEPT_CACHE_KEY, readKept } from "@/data/offline/keptForm";
+import { KEPT_CACHE_KEY, keptJson, readKept, utf8Length } from "@/data/offline/keptForm";
 import { keepQueryClient } from "@/data/offline/keptCache";
 import {
   activityQuery,
@@ -57,15 +57,37 @@ it("measures the kept cache of a typical road", async () => {
   const stored = (await AsyncStorage.getItem(KEPT_CACHE_KEY)) ?? "";
 
   // a start: read back and put into a fresh cache, as the app does before its first data
-  const runs = [];
-  for (let i = 0; i < 20; i++) {
-    const fresh = createQueryClient();
-    const started = performance.now();
-    hydrate(fresh, readKept((await AsyncStorage.getItem(KEPT_CACHE_KEY)) ?? "").clientState);
-    runs.push(performance.now() - started);
-    fresh.clear();
+  async function readBack(): Promise<number> {
+    const runs = [];
+    for (let i = 0; i < 20; i++) {
+      const fresh = createQueryClient();
+      const started = performance.now();
+      hydrate(fresh, readKept((await AsyncStorage.getItem(KEPT_CACHE_KEY)) ?? "").clientState);
+      runs.push(performance.now() - started);
+      fresh.clear();
+    }
+    runs.sort((a, b) => a - b);
+    return runs[runs.length >> 1];
   }
-  runs.sort((a, b) => a - b);
+  const restoreMedianMs = await readBack();
+
+  // the worst a start can meet: the cache at its bound (the road's searches copied over)
+  const road = readKept(stored);
+  const search = road.clientState.queries.find((query) => query.queryKey[0] === "search")!;
+  const full = {
+    ...road,
+    clientState: {
+      ...road.clientState,
+      queries: Array.from({ length: 400 }, (_, i) => ({
+        ...search,
+        queryKey: ["search", { q: `${WORD} ${i}` }],
+        queryHash: JSON.stringify(["search", { q: `${WORD} ${i}` }]),
+      })),
+    },
+  };
+  await AsyncStorage.setItem(KEPT_CACHE_KEY, keptJson(full));
+  const boundBytes = utf8Length((await AsyncStorage.getItem(KEPT_CACHE_KEY)) ?? "");
+  const boundRestoreMedianMs = await readBack();
 
   writeFileSync(
     process.env.BENCH_OUT ?? "/dev/stdout",
@@ -73,7 +95,9 @@ it("measures the kept cache of a typical road", async () => {
       places: results.slice(0, 3).map((place) => place.slug),
       bytes: utf8Length(stored),
       entries: readKept(stored).clientState.queries.length,
-      restoreMedianMs: runs[runs.length >> 1],
+      restoreMedianMs,
+      boundBytes,
+      boundRestoreMedianMs,
     }),
   );
   client.clear();
