@@ -93,7 +93,6 @@ function checkAndroid(main) {
       JSON.stringify([
         "android.permission.ACCESS_COARSE_LOCATION",
         "android.permission.ACCESS_FINE_LOCATION",
-        "android.permission.ACCESS_NETWORK_STATE",
         "android.permission.INTERNET",
       ]),
     `Android permissions are ${kept.join(", ")}`,
