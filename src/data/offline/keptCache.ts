@@ -28,6 +28,7 @@ import { keptCacheBuster } from "./buster";
 import { KEPT_CACHE_KEY, KEPT_MAX_AGE_MS, keptJson, readKept } from "./keptForm";
 import { keptStorage } from "./keptStorage";
 
+/** An entry that holds data, unless its query says it is not to be kept. */
 export function isKeptQuery(query: Query): boolean {
   return query.state.data !== undefined && query.meta?.kept !== false;
 }
