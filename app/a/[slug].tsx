@@ -9,19 +9,23 @@ import { ActivityNotFound } from "@/components/activity/ActivityNotFound";
 import { ActivityPage } from "@/components/activity/ActivityPage";
 import { ActivityPending } from "@/components/activity/ActivityPending";
 import { RouteError } from "@/components/navigation/RouteError";
+import { PageHead } from "@/components/pageHead/PageHead";
 import { pageData, type PageData } from "@/components/serverPage/pageData";
 import { ServerPage } from "@/components/serverPage/ServerPage";
 import { useActivityView } from "@/data/activityView";
 import { useActivity } from "@/data/catalogueQueries";
-import { activityCache } from "@/data/pageCache";
+import { activityCache, placeIsUnknown } from "@/data/pageCache";
+import { answerPageWith } from "@/data/pageStatus";
 import { colors } from "@/shell/theme";
 
 export const ErrorBoundary = RouteError;
 
-/** On the web server: the place and the places like it. */
+/** On the web server: the place and the places like it (a place unknown answers 404). */
 export const loader: LoaderFunction<PageData> = async (_request, params) => {
   const slug = typeof params.slug === "string" ? params.slug : "";
-  return pageData(await activityCache(slug));
+  const cache = await activityCache(slug);
+  if (placeIsUnknown(cache, slug)) answerPageWith(404);
+  return pageData(cache);
 };
 
 export default function ActivityRoute() {
@@ -48,6 +52,7 @@ function ActivityScreen() {
 
   return (
     <View style={styles.screen}>
+      <PageHead page="activity" activity={activity} missing={failed} />
       <ActivityHeader activity={activity} />
       {activity ? (
         <ActivityPage activity={activity} today={today ?? cameroonClock().day} />

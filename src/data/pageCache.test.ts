@@ -14,7 +14,7 @@ import {
   searchQuery,
   trendingQuery,
 } from "./catalogueQueries";
-import { activityCache, homeCache, searchCache } from "./pageCache";
+import { activityCache, homeCache, placeIsUnknown, searchCache } from "./pageCache";
 import { recentlyViewedQuery } from "./recentlyViewed";
 import { RELATED_LIMIT } from "./related";
 
@@ -110,8 +110,31 @@ describe("the cache a server-drawn page carries", () => {
     expect(related?.map((a) => a.slug)).toEqual(["chez-ada"]);
   });
 
-  it.each(["", "nulle-part"])("holds nothing to show for the place %j", async (slug) => {
+  it.each(["", "nulle-part"])("holds no place to show for the slug %j", async (slug) => {
+    const client = browserCache(await activityCache(slug));
+    expect(client.getQueryData(activityQuery(slug).queryKey)?.slug ?? "").toBe("");
+  });
+
+  it("keeps a place the catalogue does not know as an answer without a place", async () => {
+    const state = await activityCache("nulle-part");
+    expect(placeIsUnknown(state, "nulle-part")).toBe(true);
+    // the page draws "Fiche introuvable" from it, and asks nothing again on arrival
+    const read = browserCache(state).getQueryState(activityQuery("nulle-part").queryKey);
+    expect(read?.status).toBe("success");
+    expect(read?.data?.slug).toBe("");
+    expect(fake.requestsTo("/api/v1/activities/nulle-part")).toHaveLength(1);
+    expect(fake.requests).toHaveLength(1);
+  });
+
+  it.each([
+    ["a place it knows", "la-terrasse", undefined],
+    ["a catalogue that fails", "la-terrasse", 503],
+    ["a catalogue that refuses the request", "la-terrasse", 400],
+  ])("does not take %s for an unknown place", async (_what, slug, status) => {
+    if (status) fake.override((r) => (r.path.includes("/activities/") ? { status } : undefined));
     const state = await activityCache(slug);
-    expect(state.queries.filter((q) => q.state.status === "success")).toEqual([]);
+    expect(placeIsUnknown(state, slug)).toBe(false);
+    // a failure is the browser's to retry: it is not kept in the page
+    if (status) expect(state.queries).toEqual([]);
   });
 });
