@@ -135,7 +135,7 @@ describe("a place's schema.org record", () => {
 });
 
 describe("the picture a place's link shows", () => {
-  it("is the cover at its size, or the category's picture at its own", () => {
+  it("is the cover at its size, else the first photo, else the category's picture", () => {
     expect(
       shareImage(sampleActivity({ coverImageUrl: "https://api.tamvo.test/media/cover/x.jpg" })),
     ).toEqual({ url: "https://api.tamvo.test/media/cover/x.jpg", ...COVER_PHOTO_SIZE });
@@ -150,5 +150,9 @@ describe("the picture a place's link shows", () => {
     expect(shareImage(sampleActivity({ category: category("maquis") })).url).toBe(
       "http://localhost:8081/partage/lieu.png",
     );
+    // no cover, but photos: the first, as the page shows it first (its size unknown)
+    expect(
+      shareImage(sampleActivity({ attributes: { photos: ["", " /media/photo/b.jpg", "/c.jpg"] } })),
+    ).toEqual({ url: "http://localhost:8787/media/photo/b.jpg" });
   });
 });
