@@ -1,12 +1,11 @@
 import { setResponseHeaders } from "expo-server";
 
+import { PAGE_STATUS_HEADER } from "./pageStatusHeader";
+
 // A page's loader knows, once it has read the catalogue, whether the page names something
 // that exists. It tells the web server through a header of the response (the only part of it
 // a loader can touch), which server/web/pageStatus.mjs turns into the page's status and
 // removes before the page is sent.
-
-/** The header by which a page's loader names the status its page is answered with. */
-export const PAGE_STATUS_HEADER = "x-page-status";
 
 /** Has the page being drawn answered with `status` (404: what it names does not exist). */
 export function answerPageWith(status: number): void {
