@@ -186,7 +186,7 @@ function chromiumVersion() {
 }
 
 /** Our three routes, from the running backend's data. */
-async function ourRoutes(apiUrl) {
+async function pickOurRoutes(apiUrl) {
   const word = await pickSearchWord(apiUrl);
   const place = await pickPlaceWithPhotos(apiUrl);
   const routes = [
@@ -229,7 +229,7 @@ async function qualityOnly() {
   phase("Builds", "our web export and the backend, in parallel");
   const [, backend] = await Promise.all([exportOurs(ourDir, settings), startBackend({ ports })]);
   cleanups.push(() => backend.stop());
-  const { routes } = await ourRoutes(backend.apiUrl);
+  const { routes } = await pickOurRoutes(backend.apiUrl);
   Object.assign(process.env, {
     EXPO_PUBLIC_API_URL: settings.apiUrl,
     EXPO_PUBLIC_SITE_URL: webUrl,
@@ -319,7 +319,7 @@ async function main() {
   const apiUrl = backend.apiUrl;
   const urls = { webUrl, apiUrl, identityUrl: backend.identityUrl };
 
-  const { word, place, routes } = await ourRoutes(apiUrl);
+  const { word, place, routes } = await pickOurRoutes(apiUrl);
   say(
     `  search word "${word.word}" (${word.total} results); place "${place.name}" (${place.photos} photos)`,
   );
