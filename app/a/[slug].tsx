@@ -14,17 +14,21 @@ import { pageData, type PageData } from "@/components/serverPage/pageData";
 import { ServerPage } from "@/components/serverPage/ServerPage";
 import { useActivityView } from "@/data/activityView";
 import { useActivity } from "@/data/catalogueQueries";
-import { activityCache, placeIsUnknown } from "@/data/pageCache";
+import { activityCache, placeRead } from "@/data/pageCache";
 import { answerPageWith } from "@/data/pageStatus";
 import { colors } from "@/shell/theme";
 
 export const ErrorBoundary = RouteError;
 
-/** On the web server: the place and the places like it (a place unknown answers 404). */
+/**
+ * On the web server: the place and the places like it. A place the catalogue does not know
+ * answers 404; one it could not give in time 503 (robots come back, visitors' browsers ask).
+ */
 export const loader: LoaderFunction<PageData> = async (_request, params) => {
   const slug = typeof params.slug === "string" ? params.slug : "";
   const cache = await activityCache(slug);
-  if (placeIsUnknown(cache, slug)) answerPageWith(404);
+  const read = placeRead(cache, slug);
+  if (read !== "found") answerPageWith(read === "unknown" ? 404 : 503);
   return pageData(cache);
 };
 

@@ -7,7 +7,7 @@ import { PAGE_STATUS_HEADER, withPageStatus } from "./pageStatus.mjs";
 const page = (headers: Record<string, string>) =>
   new Response("<html>Fiche introuvable</html>", {
     status: 200,
-    headers: { "Content-Type": "text/html", ...headers },
+    headers: { "Content-Type": "text/html", "Cache-Control": "public, max-age=60", ...headers },
   });
 
 describe("the status a page's loader names", () => {
@@ -32,6 +32,11 @@ describe("the status a page's loader names", () => {
       assert.equal(response.headers.get(PAGE_STATUS_HEADER), null);
       assert.equal(response.headers.get("x-other"), "1");
       assert.equal(await response.text(), "<html>Fiche introuvable</html>");
+      // a failure is kept by no cache; what does not exist may be
+      assert.equal(
+        response.headers.get("cache-control"),
+        status >= 500 ? "no-store" : "public, max-age=60",
+      );
     });
   }
 

@@ -61,6 +61,7 @@ function fakeExport(): string {
     `const { setResponseHeaders } = require(${JSON.stringify(expoServer)});
     exports.loader = async (_request, params) => {
       if (params.slug === "inconnue") setResponseHeaders({ "x-page-status": "404" });
+      if (params.slug === "en-retard") setResponseHeaders({ "x-page-status": "503" });
       return null;
     };`,
   );
@@ -134,6 +135,10 @@ describe("the web server", () => {
     assert.equal(unknown.status, 404);
     assert.match(unknown.body.toString(), /<body>\/a\/inconnue /);
     assert.equal(unknown.headers["x-page-status"], undefined);
+    assert.equal(unknown.headers["cache-control"], PAGE);
+    const late = await rawGet(`${url}/a/en-retard`);
+    assert.equal(late.status, 503);
+    assert.equal(late.headers["cache-control"], "no-store");
     assert.equal((await rawGet(`${url}/a/le-wouri`)).status, 200);
   });
 

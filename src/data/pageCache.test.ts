@@ -14,7 +14,7 @@ import {
   searchQuery,
   trendingQuery,
 } from "./catalogueQueries";
-import { activityCache, homeCache, placeIsUnknown, searchCache } from "./pageCache";
+import { activityCache, homeCache, placeRead, searchCache } from "./pageCache";
 import { recentlyViewedQuery } from "./recentlyViewed";
 import { RELATED_LIMIT } from "./related";
 
@@ -117,7 +117,7 @@ describe("the cache a server-drawn page carries", () => {
 
   it("keeps a place the catalogue does not know as an answer without a place", async () => {
     const state = await activityCache("nulle-part");
-    expect(placeIsUnknown(state, "nulle-part")).toBe(true);
+    expect(placeRead(state, "nulle-part")).toBe("unknown");
     // the page draws "Fiche introuvable" from it, and asks nothing again on arrival
     const read = browserCache(state).getQueryState(activityQuery("nulle-part").queryKey);
     expect(read?.status).toBe("success");
@@ -127,14 +127,21 @@ describe("the cache a server-drawn page carries", () => {
   });
 
   it.each([
-    ["a place it knows", "la-terrasse", undefined],
-    ["a catalogue that fails", "la-terrasse", 503],
-    ["a catalogue that refuses the request", "la-terrasse", 400],
-  ])("does not take %s for an unknown place", async (_what, slug, status) => {
+    ["a place it knows", undefined, "found"],
+    ["a catalogue that fails", 503, "unread"],
+    ["a catalogue that refuses the request", 400, "unread"],
+  ] as const)("does not take %s for an unknown place", async (_what, status, read) => {
     if (status) fake.override((r) => (r.path.includes("/activities/") ? { status } : undefined));
-    const state = await activityCache(slug);
-    expect(placeIsUnknown(state, slug)).toBe(false);
+    const state = await activityCache("la-terrasse");
+    expect(placeRead(state, "la-terrasse")).toBe(read);
     // a failure is the browser's to retry: it is not kept in the page
     if (status) expect(state.queries).toEqual([]);
+  });
+
+  it("says a place the catalogue was too late to give is unread", async () => {
+    const release = fake.hold();
+    const state = await activityCache("la-terrasse", 100);
+    expect(placeRead(state, "la-terrasse")).toBe("unread");
+    release();
   });
 });

@@ -128,14 +128,17 @@ export function activityCache(
   }, limitMs);
 }
 
-/** Whether an activity page's reads say the catalogue does not know its place. */
-export function placeIsUnknown(cache: DehydratedState, slug: string): boolean {
-  if (slug === "") return true;
+/**
+ * What an activity page's reads say of its place: "found"; "unknown" to the catalogue (or no
+ * slug at all); or "unread", the catalogue having failed or been too late (the browser then
+ * asks for it itself).
+ */
+export function placeRead(cache: DehydratedState, slug: string): "found" | "unknown" | "unread" {
+  if (slug === "") return "unknown";
   const hash = hashKey(activityQuery(slug).queryKey);
-  return cache.queries.some(
-    (query) =>
-      query.queryHash === hash &&
-      query.state.status === "success" &&
-      (query.state.data as Activity | undefined)?.slug === "",
+  const read = cache.queries.find(
+    (query) => query.queryHash === hash && query.state.status === "success",
   );
+  if (!read) return "unread";
+  return (read.state.data as Activity | undefined)?.slug === "" ? "unknown" : "found";
 }

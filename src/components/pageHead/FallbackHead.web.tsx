@@ -10,7 +10,7 @@ import { FALLBACK_HEAD } from "./heads";
 const OWN_HEADS = ["(tabs)", "(tabs)/index", "(tabs)/recherche", "a/[slug]", "+not-found"];
 
 /** Whether the route shown, by its segments, draws a head of its own. */
-export function drawsOwnHead(segments: readonly string[]): boolean {
+function drawsOwnHead(segments: readonly string[]): boolean {
   return OWN_HEADS.includes(segments.join("/"));
 }
 
