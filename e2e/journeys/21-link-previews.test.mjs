@@ -484,3 +484,13 @@ test("the page of an unknown address is usable and labelled", async () => {
     await phone.close();
   }
 });
+
+test("a place the catalogue cannot give answers 503, kept by no cache, and still opens", async () => {
+  const [place] = places(backend);
+  await backend.stop();
+  const response = await fetch(`${env.webUrl}/a/${place.slug}`);
+  assert.equal(response.status, 503);
+  assert.equal(response.headers.get("cache-control"), "no-store");
+  // the page is drawn all the same: the visitor's browser asks the catalogue itself
+  assert.match(await response.text(), /<title[^>]*>Tamvo<\/title>/);
+});
