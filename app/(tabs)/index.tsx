@@ -12,6 +12,7 @@ import { CategoryTiles } from "@/components/home/CategoryTiles";
 import { CityTiles } from "@/components/home/CityTiles";
 import { greetingFor, greetingLine } from "@/components/home/greeting";
 import { HomeHero } from "@/components/home/HomeHero";
+import { PageHead } from "@/components/pageHead/PageHead";
 import { useSearchPress } from "@/components/searchRoute/useSearchPress";
 import { pageData, type PageData } from "@/components/serverPage/pageData";
 import {
@@ -71,6 +72,7 @@ function Home() {
       style={styles.screen}
       contentContainerStyle={[styles.content, { paddingTop: insets.top }]}
     >
+      <PageHead page="home" />
       <HomeHero
         greetingLine={greetingLine(band.greeting, user?.firstName)}
         question={band.question}

@@ -21,6 +21,8 @@ import { join, resolve } from "node:path";
 import { constants as zlib } from "node:zlib";
 
 import { brotli, COMPRESSIBLE, encodingFor, gz, loadExportFiles } from "./exportFiles.mjs";
+import { withPageStatus } from "./pageStatus.mjs";
+import { siteFile } from "./siteFiles.mjs";
 
 const require = createRequire(import.meta.url);
 const { createRequestHandler } = require("expo-server/adapter/abstract");
@@ -62,7 +64,7 @@ function pageHandler(serverDir) {
       return init;
     },
   });
-  return (request) => run(onRequest, request);
+  return async (request) => withPageStatus(await run(onRequest, request));
 }
 
 /**
@@ -103,7 +105,8 @@ export async function startWebServer({ dir = "dist", port = 8081, host = "0.0.0.
         send(req, res, 200, headers, body);
         return;
       }
-      const response = await pages(convertRequest(req, res));
+      const response =
+        (await siteFile(req.method, path)) ?? (await pages(convertRequest(req, res)));
       const headers = Object.fromEntries(response.headers);
       // a request with cookies may be drawn for its visitor (the home draws their recently
       // viewed places): only their own browser may keep it

@@ -14,7 +14,7 @@ import {
   searchQuery,
   trendingQuery,
 } from "./catalogueQueries";
-import { activityCache, homeCache, searchCache } from "./pageCache";
+import { activityCache, homeCache, placeRead, searchCache } from "./pageCache";
 import { recentlyViewedQuery } from "./recentlyViewed";
 import { RELATED_LIMIT } from "./related";
 
@@ -110,8 +110,38 @@ describe("the cache a server-drawn page carries", () => {
     expect(related?.map((a) => a.slug)).toEqual(["chez-ada"]);
   });
 
-  it.each(["", "nulle-part"])("holds nothing to show for the place %j", async (slug) => {
-    const state = await activityCache(slug);
-    expect(state.queries.filter((q) => q.state.status === "success")).toEqual([]);
+  it.each(["", "nulle-part"])("holds no place to show for the slug %j", async (slug) => {
+    const client = browserCache(await activityCache(slug));
+    expect(client.getQueryData(activityQuery(slug).queryKey)?.slug ?? "").toBe("");
+  });
+
+  it("keeps a place the catalogue does not know as an answer without a place", async () => {
+    const state = await activityCache("nulle-part");
+    expect(placeRead(state, "nulle-part")).toBe("unknown");
+    // the page draws "Fiche introuvable" from it, and asks nothing again on arrival
+    const read = browserCache(state).getQueryState(activityQuery("nulle-part").queryKey);
+    expect(read?.status).toBe("success");
+    expect(read?.data?.slug).toBe("");
+    expect(fake.requestsTo("/api/v1/activities/nulle-part")).toHaveLength(1);
+    expect(fake.requests).toHaveLength(1);
+  });
+
+  it.each([
+    ["a place it knows", undefined, "found"],
+    ["a catalogue that fails", 503, "unread"],
+    ["a catalogue that refuses the request", 400, "unread"],
+  ] as const)("does not take %s for an unknown place", async (_what, status, read) => {
+    if (status) fake.override((r) => (r.path.includes("/activities/") ? { status } : undefined));
+    const state = await activityCache("la-terrasse");
+    expect(placeRead(state, "la-terrasse")).toBe(read);
+    // a failure is the browser's to retry: it is not kept in the page
+    if (status) expect(state.queries).toEqual([]);
+  });
+
+  it("says a place the catalogue was too late to give is unread", async () => {
+    const release = fake.hold();
+    const state = await activityCache("la-terrasse", 100);
+    expect(placeRead(state, "la-terrasse")).toBe("unread");
+    release();
   });
 });
