@@ -1,10 +1,18 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 
+import { createRequire } from "node:module";
 import { createElement as h, Suspense, type ReactNode } from "react";
-import { renderToReadableStream } from "react-dom/server";
 
 import { inlineBoundaries } from "./inlineBoundaries.mjs";
+
+// react-dom ships no types of its own
+const { renderToReadableStream } = createRequire(import.meta.url)("react-dom/server") as {
+  renderToReadableStream: (
+    element: ReactNode,
+    options: { progressiveChunkSize: number },
+  ) => Promise<ReadableStream & { allReady: Promise<void> }>;
+};
 
 // Pages as React's streaming renderer writes them: boundaries over `progressiveChunkSize` are
 // sent as hidden segments that React's scripts move into place.
