@@ -30,14 +30,16 @@ export async function holdScripts(context, ms) {
 /**
  * A browser page at a 390 × 844 phone viewport; `onboarded` pre-sets the onboarding flag;
  * `scriptsLateMs` holds the app's scripts back that long (by default E2E_SCRIPTS_LATE_MS, so
- * that every journey can be run on late scripts).
+ * that every journey can be run on late scripts); `javaScript: false` turns scripts off, as some
+ * phones' data-saving browsers do.
  */
 export async function openPhone({
   onboarded = false,
   scriptsLateMs = Number(process.env.E2E_SCRIPTS_LATE_MS ?? 0),
+  javaScript = true,
 } = {}) {
   const browser = await launchChromium();
-  const context = await browser.newContext(PHONE);
+  const context = await browser.newContext({ ...PHONE, javaScriptEnabled: javaScript });
   await holdScripts(context, scriptsLateMs);
   if (onboarded) {
     await context.addInitScript(() => {

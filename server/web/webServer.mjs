@@ -21,6 +21,7 @@ import { join, resolve } from "node:path";
 import { constants as zlib } from "node:zlib";
 
 import { brotli, COMPRESSIBLE, encodingFor, gz, loadExportFiles } from "./exportFiles.mjs";
+import { inlineBoundaries } from "./inlineBoundaries.mjs";
 import { withPageStatus } from "./pageStatus.mjs";
 import { siteFile } from "./siteFiles.mjs";
 
@@ -114,6 +115,10 @@ export async function startWebServer({ dir = "dist", port = 8081, host = "0.0.0.
         headers["cache-control"] = PRIVATE_PAGE;
       }
       let body = Buffer.from(await response.arrayBuffer());
+      if (/^text\/html/.test(headers["content-type"] ?? "")) {
+        // the whole page, its boundaries in place, before any script (inlineBoundaries)
+        body = Buffer.from(inlineBoundaries(body.toString("utf8")));
+      }
       if (COMPRESSIBLE.test(headers["content-type"] ?? "") && body.length >= 1024) {
         headers.vary = "Accept-Encoding";
         if (encoding === "br") {
