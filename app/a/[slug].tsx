@@ -4,7 +4,6 @@ import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { cameroonClock } from "@/catalogue/openingHours";
-import { ActivityHeader } from "@/components/activity/ActivityHeader";
 import { ActivityNotFound } from "@/components/activity/ActivityNotFound";
 import { ActivityPage } from "@/components/activity/ActivityPage";
 import { ActivityPending } from "@/components/activity/ActivityPending";
@@ -57,7 +56,6 @@ function ActivityScreen() {
   return (
     <View style={styles.screen}>
       <PageHead page="activity" activity={activity} missing={failed} />
-      <ActivityHeader activity={activity} />
       {activity ? (
         <ActivityPage activity={activity} today={today ?? cameroonClock().day} />
       ) : failed ? (
