@@ -92,6 +92,8 @@ function Home() {
             title="Vus récemment"
             activities={recent.data}
             loading={recent.isPending && recentDrawn}
+            // the first row of photos when there is one: the screen is judged by it
+            leadPhotos={2}
           />
           <ActivityRow
             title="Ouvert maintenant"
