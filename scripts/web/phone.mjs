@@ -14,7 +14,15 @@ export const PHONE = {
 export const HYDRATION_ERROR =
   /Minified React error #4(18|19|21|22|23|25)\b|[Hh]ydrat(ion|ed|ing) /;
 
-/** A browser page at a 390 × 844 phone viewport; `onboarded` pre-sets the onboarding flag. */
+/** Chromium's report of something the page's content security policy refused. */
+export const CSP_VIOLATION = /Content Security Policy/;
+
+/**
+ * A browser page at a 390 × 844 phone viewport; `onboarded` pre-sets the onboarding flag.
+ * Whatever the site's content security policy refuses (in any of its pages and frames) is kept in
+ * `cspViolations` and `errors`, and `close()` then fails: a journey that meets one fails, even
+ * one that does not look at its errors. A journey that expects one empties `cspViolations`.
+ */
 export async function openPhone({ onboarded = false } = {}) {
   const browser = await launchChromium();
   const context = await browser.newContext(PHONE);
@@ -27,10 +35,24 @@ export async function openPhone({ onboarded = false } = {}) {
   }
   const page = await context.newPage();
   const errors = [];
+  const cspViolations = [];
   page.on("pageerror", (e) => errors.push(e.message));
   // a page that the browser's first render does not take over as the server drew it
   page.on("console", (m) => {
     if (m.type() === "error" && HYDRATION_ERROR.test(m.text())) errors.push(m.text());
   });
-  return { browser, context, page, errors, close: () => browser.close() };
+  // in any page of the context (a window the app opens too)
+  context.on("console", (m) => {
+    if (m.type() === "error" && CSP_VIOLATION.test(m.text())) {
+      cspViolations.push(`${m.page()?.url() ?? ""}: ${m.text()}`);
+      errors.push(m.text());
+    }
+  });
+  const close = async () => {
+    await browser.close();
+    if (cspViolations.length > 0) {
+      throw new Error(`Refused by the content security policy:\n${cspViolations.join("\n")}`);
+    }
+  };
+  return { browser, context, page, errors, cspViolations, close };
 }

@@ -64,6 +64,8 @@ export function limitConnections(server, { connectionsPerClient, maxConnections 
   server.on("clientError", (error, socket) => {
     if (error.code === "ECONNRESET" || socket.destroyed) return;
     const refusal = clientErrorRefusal(error);
+    // a connection opened ahead of need (browsers do) and never used: closed, nothing to say
+    if (refusal === REFUSALS.tooSlow && socket.bytesRead === 0) return void socket.destroy();
     logRefusal(refusal, error.code, socket.remoteAddress);
     refuse(socket, refusal);
   });

@@ -43,7 +43,14 @@ export function inlineScriptHashes(html) {
 export function contentSecurityPolicy(html, { catalogueOrigin, identityOrigin }) {
   const directives = {
     "default-src": ["'self'"],
-    "script-src": ["'self'", identityOrigin, IDENTITY_CHALLENGES, ...inlineScriptHashes(html)],
+    "script-src": [
+      "'self'",
+      identityOrigin,
+      IDENTITY_CHALLENGES,
+      ...inlineScriptHashes(html),
+      // a refusal's report shows the start of what was refused
+      "'report-sample'",
+    ],
     // react-native-web writes its styles at run time
     "style-src": ["'self'", "'unsafe-inline'"],
     "img-src": ["'self'", "data:", "blob:", catalogueOrigin, identityOrigin, IDENTITY_IMAGES],
