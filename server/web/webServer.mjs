@@ -214,7 +214,13 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const dir = process.argv[2] ?? "dist";
   const port = Number(process.argv[3] ?? process.env.PORT ?? 8081);
   startWebServer({ dir, port }).then(
-    ({ url }) => console.log(`Tamvo web: ${dir} at ${url}`),
+    ({ url, close }) => {
+      console.log(`Tamvo web: ${dir} at ${url}`);
+      // asked to stop: the pages being drawn are finished, then the process ends
+      for (const signal of ["SIGTERM", "SIGINT"]) {
+        process.once(signal, () => void close().then(() => process.exit(0)));
+      }
+    },
     (error) => {
       console.error(error instanceof Error ? error.message : error);
       process.exit(1);

@@ -27,7 +27,7 @@ import { RELATED_LIMIT } from "./related";
 export const PAGE_READS_LIMIT_MS = 1500;
 
 /** The places of "Vus récemment" asked for at once (a cookie may name eight). */
-export const RECENT_READS_AT_ONCE = 3;
+export const RECENT_READS_AT_ONCE = 4;
 
 /** What a page drawn on the server holds of its reads. */
 export type PageReads = {
