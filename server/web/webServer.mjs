@@ -74,14 +74,23 @@ function takeBuildSettings(serverDir) {
   }
 }
 
+/**
+ * The path and query a request asks for: of a full address in the request line, its path;
+ * leading slashes made one (a path "//ailleurs.test/a" would otherwise read as another host).
+ */
+function askedFor(url) {
+  let target = url;
+  if (!url.startsWith("/")) {
+    const full = URL.canParse(url) ? new URL(url) : null;
+    if (!full) return null;
+    target = full.pathname + full.search;
+  }
+  return target.replace(/^\/{2,}/, "/");
+}
+
 /** The page's web Request, on the site's own host when the request named none (HTTP/1.0). */
 function pageRequest(req, res, siteHost) {
   if (req.headers.host === undefined) req.headers.host = siteHost;
-  // a full address in the request line: its path is what is asked for
-  if (!req.url.startsWith("/")) {
-    const { pathname, search } = new URL(req.url);
-    req.url = pathname + search;
-  }
   return convertRequest(req, res);
 }
 
@@ -124,6 +133,9 @@ export async function startWebServer({
       httpVersion: req.httpVersion,
     });
     if (refusal) return refuse(req, res, refusal);
+    const asked = askedFor(req.url);
+    if (asked === null) return refuse(req, res, REFUSALS.badAddress);
+    req.url = asked;
     let path;
     try {
       path = decodeURIComponent(new URL(req.url, "http://x").pathname);

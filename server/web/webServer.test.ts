@@ -258,6 +258,12 @@ const ODD: [string, string | Buffer, number, RegExp][] = [
   ],
   ["a bad percent-encoding", "GET /a/%E0%A4%A HTTP/1.1\r\nHost: x\r\n\r\n", 400, /^Adresse/],
   ["an asterisk for address", "GET * HTTP/1.1\r\nHost: x\r\n\r\n", 400, /^Adresse/],
+  [
+    "a full address that does not parse",
+    "GET http://[ HTTP/1.1\r\nHost: x\r\n\r\n",
+    400,
+    /^Adresse/,
+  ],
   ["no request line", "GARBAGE\r\n\r\n", 400, /^Requête invalide\.$/],
   [
     "headers too large",
@@ -290,6 +296,15 @@ describe("odd requests", () => {
   it("draws the page for an HTTP/1.0 request without a host, on the site's own", async () => {
     const answer = await rawExchange(url, "GET /a/le-wouri HTTP/1.0\r\n\r\n", 3000);
     assert.equal(answer.status, 200);
+  });
+
+  it("reads a path starting with two slashes as a path on this site, not another host", async () => {
+    const answer = await rawExchange(
+      url,
+      "GET //ailleurs.test/a/le-wouri HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n",
+      3000,
+    );
+    assert.equal(answer.status, 404);
   });
 
   it("takes a full address in the request line as its path", async () => {
