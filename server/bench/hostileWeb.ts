@@ -420,6 +420,7 @@ export async function attackWebServer(options: WebAttackOptions): Promise<string
       if (open > 0 || last > limit + 2000) faults.push(`${name} : coupés trop tard (${last} ms)`);
     }
     const peaksSlow = watcher.read();
+    lines.push(`  connexions tenues pendant ce temps : au plus ${peaksSlow.visitors}`);
 
     // idle connections from one address, while a person from another one opens the home
     const idleStart = Date.now();
@@ -440,7 +441,7 @@ export async function attackWebServer(options: WebAttackOptions): Promise<string
     lines.push(
       `Connexions muettes : ${idle.length} d'une adresse, ${idle.length - kept.length} refusées (429), ` +
         `${kept.length} gardées puis fermées après ${(lastIdle / 1000).toFixed(1)} s au plus ; ` +
-        `connexions tenues au plus ${Math.max(peaksIdle.visitors, peaksSlow.visitors)} ; ` +
+        `connexions tenues au plus ${peaksIdle.visitors} ; ` +
         `une page d'une autre adresse pendant ce temps : ${person.status} en ${person.ms.toFixed(0)} ms`,
     );
     if (lastIdle > limit + 2000 || Date.now() - idleStart > limit + 10_000) {
