@@ -1,9 +1,11 @@
 import { ScrollViewStyleReset, useServerDocumentContext } from "expo-router/html";
 import { Children, isValidElement, type PropsWithChildren, type ReactNode } from "react";
 
-import { HOLD_EARLY_EVENTS_SCRIPT } from "@/components/serverPage/holdEarlyEvents";
+import { HOLD_EARLY_EVENTS_SCRIPT, WAITING_STYLE } from "@/components/serverPage/holdEarlyEvents";
 import { scriptsAfterFirstPhoto } from "@/components/serverPage/pageScripts";
 import { FIRST_START_SCRIPT } from "@/shell/firstStart";
+import { colors } from "@/shell/theme";
+import { APPLE_TOUCH_ICON, FAVICON, MANIFEST_PATH } from "@/shell/webApp";
 
 // The HTML around every page the web server draws (web only). The server hands it the page's
 // own head and body elements (styles, preloads, scripts, its data).
@@ -46,11 +48,20 @@ export default function Root({ children }: PropsWithChildren) {
         <meta charSet="utf-8" />
         <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
         <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
-        <title>Tamvo</title>
+        {/* the title and the previews are each page's own (src/components/pageHead) */}
+        <link
+          rel="icon"
+          href={FAVICON.path}
+          sizes={FAVICON.sizes.map((s) => `${s}x${s}`).join(" ")}
+        />
+        <link rel="apple-touch-icon" href={APPLE_TOUCH_ICON.path} />
+        <link rel="manifest" href={MANIFEST_PATH} />
+        <meta name="theme-color" content={colors.primary} />
         {/* before anything is painted: a first start goes to the onboarding */}
         <script dangerouslySetInnerHTML={{ __html: FIRST_START_SCRIPT }} />
         {/* what the visitor does before the app has taken the page over is kept */}
         <script dangerouslySetInnerHTML={{ __html: HOLD_EARLY_EVENTS_SCRIPT }} />
+        <style dangerouslySetInnerHTML={{ __html: WAITING_STYLE }} />
         <ScrollViewStyleReset />
         {withoutScriptPreloads(headNodes)}
       </head>

@@ -9,6 +9,7 @@ import { preconnectToCatalogue, StartupPrefetch } from "@/data/startup";
 import { stackLandmarkOptions, stackScreenLayout } from "@/components/accessibility/landmarks";
 import { installHistoryGuard } from "@/components/navigation/historyGuard";
 import { RouteError } from "@/components/navigation/RouteError";
+import { FallbackHead } from "@/components/pageHead/FallbackHead";
 import { PageTakeover } from "@/components/serverPage/PageTakeover";
 import { colors } from "@/shell/theme";
 
@@ -64,7 +65,10 @@ export default function RootLayout() {
             options={{ title: "Votre avis", presentation: "modal", headerLeft: () => null }}
           />
           <Stack.Screen name="sso-callback" options={{ headerShown: false }} />
+          <Stack.Screen name="+not-found" options={{ headerShown: false }} />
         </Stack>
+        {/* the title of the pages that have no head of their own */}
+        <FallbackHead />
         {/* after the page's elements, so that its effect runs once they are all there */}
         <PageTakeover />
       </QueryClientProvider>

@@ -21,6 +21,11 @@ import { colors, spacing } from "@/shell/theme";
 
 export const ErrorBoundary = RouteError;
 
+const GOOGLE = "google";
+const SIGN_UP = "Créer un compte avec mon e-mail";
+const SIGN_IN = "J'ai déjà un compte";
+const LATER = "Plus tard";
+
 export default function Onboarding() {
   const router = useRouter();
   const navigation = useNavigationContainerRef();
@@ -30,6 +35,9 @@ export default function Onboarding() {
   const pager = useRef<PagerHandle>(null);
   const [page, setPageState] = useState(0);
   const [message, setMessage] = useState<string | null>(null);
+  // the action that is leaving the onboarding: it leaves once, whatever is pressed next
+  const [leaving, setLeaving] = useState<string | null>(null);
+  const left = useRef(false);
   const onAccountPage = page >= ACCOUNT_PAGE_INDEX;
 
   const setPage = (n: number) => {
@@ -41,7 +49,10 @@ export default function Onboarding() {
     pager.current?.goTo(n);
     setPage(n);
   };
-  const finish = async (route: Href) => {
+  const finish = async (route: Href, action: string) => {
+    if (left.current) return;
+    left.current = true;
+    setLeaving(action);
     await markOnboardingDone();
     if (route !== "/") {
       // Home first, so that going back from sign-up or sign-in lands on it. The push waits
@@ -77,18 +88,25 @@ export default function Onboarding() {
           <OnboardingPage key={content.title} page={content} width={width} />
         ))}
         <OnboardingPage page={ACCOUNT_PAGE} width={width}>
-          <GoogleButton onSignedIn={() => void finish("/")} onError={setMessage} />
+          <GoogleButton onSignedIn={() => void finish("/", GOOGLE)} onError={setMessage} />
           <Button
-            label="Créer un compte avec mon e-mail"
-            onPress={() => void finish("/inscription")}
+            label={SIGN_UP}
+            loading={leaving === SIGN_UP}
+            onPress={() => void finish("/inscription", SIGN_UP)}
           />
           <Button
-            label="J'ai déjà un compte"
+            label={SIGN_IN}
             variant="outline"
-            onPress={() => void finish("/connexion")}
+            loading={leaving === SIGN_IN}
+            onPress={() => void finish("/connexion", SIGN_IN)}
           />
           <FormError message={message} />
-          <Button label="Plus tard" variant="link" onPress={() => void finish("/")} />
+          <Button
+            label={LATER}
+            variant="link"
+            loading={leaving === LATER}
+            onPress={() => void finish("/", LATER)}
+          />
         </OnboardingPage>
       </Pager>
       <View style={styles.bottom}>

@@ -16,6 +16,7 @@ import { SignInForm } from "@/components/auth/signIn/SignInForm";
 import { needsCode, signInView } from "@/components/auth/signIn/signInView";
 import { useAfterCall } from "@/components/auth/useAfterCall";
 import { FormError } from "@/components/controls/FormError";
+import { useOnePress } from "@/components/controls/useOnePress";
 import { RouteError } from "@/components/navigation/RouteError";
 
 export const ErrorBoundary = RouteError;
@@ -33,7 +34,9 @@ export default function SignInScreen() {
   const [password, setPassword] = useState("");
   const [code, setCode] = useState("");
   const [message, setMessage] = useState<string | null>(null);
-  const busy = signIn.fetchStatus === "fetching";
+  // a press lasts until its last step (the code sent, or the session made active)
+  const press = useOnePress();
+  const busy = press.running || signIn.fetchStatus === "fetching";
   const leave = () => leaveAuth(router, next);
 
   const finish = async (attempt: SignInAttempt) => {
@@ -42,7 +45,8 @@ export default function SignInScreen() {
     else leave();
   };
 
-  const submit = async () => {
+  const submit = () => press.run(signInWithPassword);
+  const signInWithPassword = async () => {
     setMessage(null);
     const before = signIn;
     const { error } = await signIn.password({ identifier: identifier.trim(), password });
@@ -50,7 +54,7 @@ export default function SignInScreen() {
       setMessage(frGlobalError(error));
       return;
     }
-    afterCall(before, async (attempt) => {
+    await afterCall(before, async (attempt) => {
       if (attempt.status === "complete") {
         await finish(attempt);
       } else if (
@@ -65,7 +69,8 @@ export default function SignInScreen() {
     });
   };
 
-  const verify = async () => {
+  const verify = () => press.run(verifyCode);
+  const verifyCode = async () => {
     setMessage(null);
     const before = signIn;
     const { error } = await signIn.verifyEmailCode({ code });
@@ -73,8 +78,8 @@ export default function SignInScreen() {
       setMessage(frGlobalError(error));
       return;
     }
-    afterCall(before, (attempt) => {
-      if (attempt.status === "complete") void finish(attempt);
+    await afterCall(before, async (attempt) => {
+      if (attempt.status === "complete") await finish(attempt);
     });
   };
 

@@ -29,6 +29,7 @@ import { VerifyStep } from "@/components/auth/signUp/VerifyStep";
 import { useAfterCall } from "@/components/auth/useAfterCall";
 import { Button } from "@/components/controls/Button";
 import { FormError } from "@/components/controls/FormError";
+import { useOnePress } from "@/components/controls/useOnePress";
 import { RouteError } from "@/components/navigation/RouteError";
 
 export const ErrorBoundary = RouteError;
@@ -44,7 +45,9 @@ export default function SignUpScreen() {
   const [form, setForm] = useState<SignUpFormValues>(EMPTY_SIGN_UP_FORM);
   const [code, setCode] = useState("");
   const [message, setMessage] = useState<string | null>(null);
-  const busy = signUp.fetchStatus === "fetching";
+  // a press lasts until its last step (the code sent, or the session made active)
+  const press = useOnePress();
+  const busy = press.running || signUp.fetchStatus === "fetching";
   const leave = () => leaveAuth(router, next);
 
   const finish = async (attempt: SignUpAttempt) => {
@@ -65,33 +68,30 @@ export default function SignUpScreen() {
     }
   };
 
-  /** Runs one call of the attempt; on success, `then` gets the attempt as the call left it. */
-  const call = async (
+  /**
+   * One press: one call of the attempt; on success, `then` gets the attempt as the call left
+   * it. Presses that come before it has ended are dropped.
+   */
+  const call = (
     run: () => Promise<AttemptResult>,
-    then: (attempt: SignUpAttempt) => void,
-  ) => {
-    setMessage(null);
-    const before = signUp;
-    const { error } = await run();
-    if (error) setMessage(frGlobalError(error));
-    else afterCall(before, then);
-  };
+    then: (attempt: SignUpAttempt) => Promise<void>,
+  ) =>
+    press.run(async () => {
+      setMessage(null);
+      const before = signUp;
+      const { error } = await run();
+      if (error) setMessage(frGlobalError(error));
+      else await afterCall(before, then);
+    });
 
-  const submitForm = () =>
-    call(
-      () => signUp.password(signUpRequest(form, settings)),
-      (attempt) => void continueWith(attempt),
-    );
+  const submitForm = () => call(() => signUp.password(signUpRequest(form, settings)), continueWith);
   const submitCompletion = (update: SignUpUpdateParams) =>
-    call(
-      () => signUp.update(update),
-      (attempt) => void continueWith(attempt),
-    );
+    call(() => signUp.update(update), continueWith);
   const submitCode = () =>
     call(
       () => signUp.verifyEmailCode({ code }),
-      (attempt) => {
-        if (attempt.status === "complete") void finish(attempt);
+      async (attempt) => {
+        if (attempt.status === "complete") await finish(attempt);
       },
     );
 

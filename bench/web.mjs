@@ -6,8 +6,10 @@
 // mobile preset on "/", a search with results and a place with photos (ours) and on "/" (the
 // template), then reads the JS each page load costs, the largest font or icon, what a warm
 // journey moves over the network and how often the search list draws while 60 results load.
+// Then Lighthouse's SEO and best-practices categories, once on each of our three routes.
 // --check exits with 1 when the budget is not met. Results: bench/.results/ (latest.json,
-// latest.txt, the median run's Lighthouse report of every route).
+// latest.txt, the median run's Lighthouse report of every route). `--quality` runs only our
+// export and the SEO and best-practices categories (about a minute).
 import { spawn, spawnSync } from "node:child_process";
 import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { basename, join } from "node:path";
@@ -29,7 +31,18 @@ import {
   unusedJs,
 } from "./lib/lighthouse.mjs";
 import { photoSizes } from "./lib/photos.mjs";
-import { budgetItems, cls, kb, ms, ratio, score, table } from "./lib/report.mjs";
+import {
+  budgetItems,
+  cls,
+  kb,
+  ms,
+  qualityItems,
+  qualityTable,
+  ratio,
+  score,
+  table,
+} from "./lib/report.mjs";
+import { median } from "./lib/stats.mjs";
 import { pickPlaceWithPhotos, pickSearchWord } from "./lib/routes.mjs";
 import { breakdown } from "./lib/sourceMap.mjs";
 import { fontAndIconAssets, scriptsOf, totals } from "./lib/sizes.mjs";
@@ -43,7 +56,11 @@ function option(name, fallback) {
 }
 const CHECK = process.argv.includes("--check");
 const RUNS = Number(option("--runs", 5));
+const TAKEOVER_RUNS = Number(option("--takeover-runs", 3));
 const SKIP_RENDERS = process.argv.includes("--no-renders");
+const QUALITY_ONLY = process.argv.includes("--quality");
+/** Lighthouse's categories read besides performance, once per route (they do not vary). */
+const QUALITY_CATEGORIES = ["seo", "best-practices"];
 
 const startedAt = Date.now();
 const phases = [];
@@ -170,7 +187,83 @@ function chromiumVersion() {
   return (res.stdout || "").trim().split("\n").at(-1) || "unknown";
 }
 
+/** Our three routes, from the running backend's data. */
+async function pickOurRoutes(apiUrl) {
+  const word = await pickSearchWord(apiUrl);
+  const place = await pickPlaceWithPhotos(apiUrl);
+  const routes = [
+    { label: "/", path: "/" },
+    { label: `/recherche?q=${word.word}`, path: `/recherche?q=${encodeURIComponent(word.word)}` },
+    { label: `/a/${place.slug}`, path: `/a/${place.slug}` },
+  ];
+  return { word, place, routes };
+}
+
+/** SEO and best-practices of each route, once (their reports in .results/lighthouse/). */
+async function qualityOf(lh, routes) {
+  const out = [];
+  for (const [k, route] of routes.entries()) {
+    const { lhr, ...run } = await lh.runCategories(route.path, QUALITY_CATEGORIES);
+    writeFileSync(
+      join(resultsDir, "lighthouse", `ours-${["home", "search", "activity"][k]}-quality.json`),
+      JSON.stringify(lhr),
+    );
+    out.push({ label: route.label, ...run });
+  }
+  return out;
+}
+
+/** `--quality`: our export, the backend, and the SEO and best-practices runs alone. */
+async function qualityOnly() {
+  mkdirSync(join(resultsDir, "lighthouse"), { recursive: true });
+  const ports = {
+    apiPort: await freePort(),
+    identityPort: await freePort(),
+    webPort: await freePort(),
+  };
+  const webUrl = `http://localhost:${ports.webPort}`;
+  const settings = {
+    apiUrl: `http://localhost:${ports.apiPort}`,
+    siteUrl: webUrl,
+    identityUrl: `http://localhost:${ports.identityPort}`,
+  };
+  const ourDir = join(resultsDir, "export-ours");
+  phase("Builds", "our web export and the backend, in parallel");
+  const [, backend] = await Promise.all([exportOurs(ourDir, settings), startBackend({ ports })]);
+  cleanups.push(() => backend.stop());
+  const { routes } = await pickOurRoutes(backend.apiUrl);
+  Object.assign(process.env, {
+    EXPO_PUBLIC_API_URL: settings.apiUrl,
+    EXPO_PUBLIC_SITE_URL: webUrl,
+    EXPO_PUBLIC_CLERK_PROXY_URL: settings.identityUrl,
+  });
+  const web = await startWebServer({ dir: ourDir, port: ports.webPort, host: "localhost" });
+  cleanups.push(web.close);
+  phase("Quality", `Lighthouse ${QUALITY_CATEGORIES.join(" and ")}, once per route`);
+  const lh = await openLighthouse(webUrl, {
+    storage: { tamvo_onboarding_done: "1" },
+    staticPath: "/metadata.json",
+    log: say,
+  });
+  cleanups.push(lh.close);
+  const quality = await qualityOf(lh, routes);
+  const items = qualityItems(quality);
+  const text = [
+    `Tamvo web quality — Lighthouse 12.2.3 (${QUALITY_CATEGORIES.join(", ")}), ${chromiumVersion()}`,
+    qualityTable(quality),
+    "",
+    table(
+      ["item", "limit", "measured", "", "over by"],
+      items.map((i) => [i.item, i.limit, i.measured, i.pass ? "ok" : "FAIL", i.over]),
+    ),
+  ].join("\n");
+  say("\n" + text);
+  writeFileSync(join(resultsDir, "quality.txt"), text + "\n");
+  return { failed: items.filter((i) => !i.pass) };
+}
+
 async function main() {
+  if (QUALITY_ONLY) return qualityOnly();
   mkdirSync(join(resultsDir, "lighthouse"), { recursive: true });
   const apiPort = await freePort();
   const identityPort = await freePort();
@@ -228,13 +321,7 @@ async function main() {
   const apiUrl = backend.apiUrl;
   const urls = { webUrl, apiUrl, identityUrl: backend.identityUrl };
 
-  const word = await pickSearchWord(apiUrl);
-  const place = await pickPlaceWithPhotos(apiUrl);
-  const routes = [
-    { label: "/", path: "/" },
-    { label: `/recherche?q=${word.word}`, path: `/recherche?q=${encodeURIComponent(word.word)}` },
-    { label: `/a/${place.slug}`, path: `/a/${place.slug}` },
-  ];
+  const { word, place, routes } = await pickOurRoutes(apiUrl);
   say(
     `  search word "${word.word}" (${word.total} results); place "${place.name}" (${place.photos} photos)`,
   );
@@ -322,6 +409,30 @@ async function main() {
       raw.ours[k].push(await ourRun(route.path, `run ${i + 1} ${route.label}`));
     }
   }
+
+  // When the app's copy of a server-drawn page is in place, on the phone profile: the app's
+  // mark happens at the page's own pace, so these runs slow the browser for real (devtools
+  // throttling) rather than simulating it; their interactive time is beside it, and the floor
+  // app's, measured the same way.
+  phase("Takeover", `${TAKEOVER_RUNS} runs per route with devtools throttling, floor and ours`);
+  const takeoverRaw = { floor: [], ours: routes.map(() => []) };
+  for (let i = 0; i < TAKEOVER_RUNS; i++) {
+    say(` round ${i + 1}/${TAKEOVER_RUNS}`);
+    takeoverRaw.floor.push((await floorLh.runOnce("/", { throttling: "devtools" })).run);
+    for (const [k, route] of routes.entries()) {
+      takeoverRaw.ours[k].push((await ourLh.runOnce(route.path, { throttling: "devtools" })).run);
+    }
+  }
+  const takeoverOf = (runs) => ({
+    takeover: median(runs.map((x) => x.takeover).filter((v) => v !== null)),
+    tti: median(runs.map((x) => x.tti)),
+    runs: runs.map((x) => ({ takeover: x.takeover, tti: x.tti })),
+  });
+  const takeover = {
+    floor: takeoverOf(takeoverRaw.floor),
+    ours: routes.map((route, k) => ({ label: route.label, ...takeoverOf(takeoverRaw.ours[k]) })),
+  };
+
   const flag = await ourLh.readBack();
   const baseRoute = { label: "/", ...summariseRuns("/", raw.base) };
   const floorRoute = { label: "/", ...summariseRuns("/", raw.floor) };
@@ -344,6 +455,9 @@ async function main() {
       JSON.stringify(route.representative.lhr),
     );
   }
+
+  phase("Quality", `Lighthouse ${QUALITY_CATEGORIES.join(" and ")}, once per route`);
+  const quality = await qualityOf(ourLh, routes);
 
   phase("Sizes", "JS per route, font and icon assets");
   baseRoute.js = await jsOfRoute(baseRoute, baseDir, baseUrl);
@@ -438,8 +552,10 @@ async function main() {
       word,
       place,
     },
+    takeover,
     journey,
     renders,
+    quality,
     flag,
     redirected,
     backendFailures,
@@ -516,6 +632,39 @@ function render(r) {
   } else {
     out.push(
       "LCP element: not reported (Lighthouse 12.2.3's trace-elements step fails on this Chromium's trace).",
+      "",
+    );
+  }
+
+  if (r.takeover) {
+    const simulated = (k) => r.ours.routes[k]?.medians.tti;
+    out.push(
+      `When the page works: the app's copy of the server's page in place (takeover) and Lighthouse's interactive time, medians of ${r.takeover.floor.runs.length} runs with devtools throttling (the same phone profile applied for real), beside the interactive time of the simulated runs above:`,
+      table(
+        [
+          "route",
+          "takeover",
+          "interactive",
+          "runs (takeover / interactive)",
+          "interactive, simulated",
+        ],
+        [
+          [
+            "floor /",
+            "—",
+            ms(r.takeover.floor.tti),
+            r.takeover.floor.runs.map((x) => ms(x.tti)).join(" "),
+            ms(r.floor?.home.medians.tti),
+          ],
+          ...r.takeover.ours.map((x, k) => [
+            `ours ${x.label}`,
+            ms(x.takeover),
+            ms(x.tti),
+            x.runs.map((y) => `${ms(y.takeover)} / ${ms(y.tti)}`).join(", "),
+            ms(simulated(k)),
+          ]),
+        ],
+      ),
       "",
     );
   }
@@ -724,7 +873,13 @@ function render(r) {
     );
   }
 
-  const items = budgetItems(r);
+  out.push(
+    `Lighthouse ${QUALITY_CATEGORIES.join(" and ")} (one run per route; the audits that lost points):`,
+    qualityTable(r.quality),
+    "",
+  );
+
+  const items = [...budgetItems(r), ...qualityItems(r.quality)];
   out.push(
     "Budget:",
     table(

@@ -1,10 +1,10 @@
-import { useRouter } from "expo-router";
 import type { LoaderFunction } from "expo-router/server";
 import { useCallback, useDeferredValue, useState } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useSession } from "@/accounts";
+import type { City } from "@/catalogue/cities";
 import { cameroonClock } from "@/catalogue/openingHours";
 import { ActivityRow } from "@/components/cards/ActivityRow";
 import { SectionHeader } from "@/components/controls/SectionHeader";
@@ -12,7 +12,8 @@ import { CategoryTiles } from "@/components/home/CategoryTiles";
 import { CityTiles } from "@/components/home/CityTiles";
 import { greetingFor, greetingLine } from "@/components/home/greeting";
 import { HomeHero } from "@/components/home/HomeHero";
-import { searchLink, type SearchLinkOptions } from "@/components/searchRoute/link";
+import { PageHead } from "@/components/pageHead/PageHead";
+import { useSearchPress } from "@/components/searchRoute/useSearchPress";
 import { pageData, type PageData } from "@/components/serverPage/pageData";
 import {
   ServerPage,
@@ -48,7 +49,6 @@ export default function HomeRoute() {
 }
 
 function Home() {
-  const router = useRouter();
   const insets = useSafeAreaInsets();
   const { user } = useSession();
   const drawnAt = useDrawnMinutes();
@@ -63,27 +63,26 @@ function Home() {
   // A page the server drew holds them already: the browser takes it over as it is.
   const belowTheFold = useDeferredValue(true, drawnAt !== null);
 
-  const search = useCallback(
-    (options: SearchLinkOptions) => router.navigate(searchLink(options)),
-    [router],
-  );
+  const search = useSearchPress();
+  const categoryPress = useCallback((category: string) => search({ category }), [search]);
+  const cityPress = useCallback((city: City) => search({ city }), [search]);
 
   return (
     <ScrollView
       style={styles.screen}
       contentContainerStyle={[styles.content, { paddingTop: insets.top }]}
     >
+      <PageHead page="home" />
       <HomeHero
         greetingLine={greetingLine(band.greeting, user?.firstName)}
         question={band.question}
-        onSearch={() => search({ focus: true })}
-        onQuickFilter={search}
+        searchPress={search}
       />
       <View style={styles.section}>
         <View style={styles.inset}>
           <SectionHeader title="Envie de…" />
         </View>
-        <CategoryTiles onSelect={(slug) => search({ category: slug })} />
+        <CategoryTiles pressFor={categoryPress} />
       </View>
       {belowTheFold ? (
         <>
@@ -100,7 +99,7 @@ function Home() {
             loading={openNow.isPending}
             leadPhotos={2}
             action="Voir tout"
-            onAction={() => search({ openNow: true })}
+            actionPress={search({ openNow: true })}
           />
           <ActivityRow
             title="Tendances de la semaine"
@@ -111,7 +110,7 @@ function Home() {
             <View style={styles.inset}>
               <SectionHeader title="Explorer par ville" />
             </View>
-            <CityTiles onSelect={(city) => search({ city })} />
+            <CityTiles pressFor={cityPress} />
           </View>
         </>
       ) : null}

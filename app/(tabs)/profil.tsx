@@ -3,7 +3,8 @@ import { useRouter } from "expo-router";
 import { useRef, useState } from "react";
 import { ActivityIndicator, ScrollView, StyleSheet, View } from "react-native";
 
-import { useSession } from "@/accounts";
+import { useIdentityReach, useSession } from "@/accounts";
+import { IdentityUnreachable } from "@/components/controls/IdentityUnreachable";
 import { SignInPrompt } from "@/components/controls/SignInPrompt";
 import { Card } from "@/components/profile/Card";
 import { HelpCard } from "@/components/profile/HelpCard";
@@ -20,11 +21,14 @@ export const ErrorBoundary = RouteError;
 
 export default function ProfileScreen() {
   const session = useSession();
+  const { unreachable } = useIdentityReach();
   const router = useRouter();
   const queryClient = useQueryClient();
   const [signingOut, setSigningOut] = useState(false);
   const running = useRef(false);
 
+  // the session never came: no network, or the identity service is down
+  if (unreachable && !session.isSignedIn) return <IdentityUnreachable />;
   if (!session.isLoaded) {
     return (
       <View style={styles.centered}>

@@ -13,6 +13,7 @@ import {
 import type { Activity } from "@/catalogue/activity";
 import { trackEvent } from "@/catalogue/api";
 import { ActivityCard } from "@/components/cards/ActivityCard";
+import { PageHead } from "@/components/pageHead/PageHead";
 import { SearchBar } from "@/components/search/SearchBar";
 import { FilterChipsRow } from "@/components/searchScreen/FilterChipsRow";
 import { FilterSheet } from "@/components/searchScreen/FilterSheet";
@@ -23,6 +24,7 @@ import {
 } from "@/components/searchScreen/ResultPanels";
 import { CountLine, PositionNotice, SuggestionLine } from "@/components/searchScreen/ResultLines";
 import { filterInputs, filtersAtAddress, useSearchFilters } from "@/components/searchRoute/filters";
+import { paramsAfter, searchHref } from "@/components/searchRoute/link";
 import { countLine, mainButtonLabel, positionNotice } from "@/components/searchRoute/labels";
 import { readSearchParams, type ParamUpdate } from "@/components/searchRoute/params";
 import { searchEvent, type ReportedPair } from "@/components/searchRoute/searchEvent";
@@ -136,6 +138,7 @@ function SearchScreen() {
         key={text}
         initialValue={text}
         autoFocus={state.focus}
+        keep={state.params}
         onSubmit={(submitted) => update(submitText(submitted))}
       />
       <FilterChipsRow
@@ -147,7 +150,11 @@ function SearchScreen() {
       {notice ? <PositionNotice text={notice} /> : null}
       {succeeded ? <CountLine text={countLine(total, state)} /> : null}
       {suggested ? (
-        <SuggestionLine suggestion={suggested} onTake={() => update(takeSuggestion(suggested))} />
+        <SuggestionLine
+          suggestion={suggested}
+          href={searchHref(paramsAfter(state.params, takeSuggestion(suggested)))}
+          onTake={() => update(takeSuggestion(suggested))}
+        />
       ) : null}
     </View>
   );
@@ -173,6 +180,7 @@ function SearchScreen() {
 
   return (
     <View style={styles.screen}>
+      <PageHead page="search" state={state} />
       <FlatList
         data={rows}
         keyExtractor={slugOf}

@@ -28,8 +28,14 @@ export const METRICS = [
   { key: "tti", audit: "interactive", label: "TTI", unit: "ms" },
 ];
 
+/** The user timing mark the app sets once its copy of a server-drawn page is in place. */
+export const TAKEOVER_MARK = "takeover";
+
 function figures(lhr) {
+  const marks = lhr.audits["user-timings"]?.details?.items ?? [];
   const out = {
+    takeover:
+      marks.find((m) => m.name === TAKEOVER_MARK && m.timingType === "Mark")?.startTime ?? null,
     score: lhr.categories.performance?.score ?? null,
     // Lighthouse's measure of this machine's speed at the time of the run
     benchmarkIndex: lhr.environment?.benchmarkIndex ?? null,
@@ -113,8 +119,12 @@ export async function openLighthouse(
   });
   if (Object.keys(storage).length > 0) await writeStorage(chrome.port, origin, staticPath, storage);
 
-  /** One cold Lighthouse run of `path`; resolves to { run, lhr }. */
-  async function runOnce(path) {
+  /**
+   * One cold Lighthouse run of `path`; resolves to { run, lhr }. `throttling` "devtools" slows
+   * the browser for real (the same phone profile) instead of simulating it: what the page does
+   * at its own pace, such as the app's takeover mark, then happens on the throttled clock.
+   */
+  async function runOnce(path, { throttling = "simulate" } = {}) {
     const url = origin + path;
     const started = Date.now();
     const result = await lighthouse(url, {
@@ -122,6 +132,7 @@ export async function openLighthouse(
       output: "json",
       logLevel: "error",
       onlyCategories: ["performance"],
+      throttlingMethod: throttling,
     });
     const lhr = result.lhr;
     if (lhr.runtimeError) throw new Error(`Lighthouse on ${url}: ${lhr.runtimeError.message}`);
@@ -135,15 +146,52 @@ export async function openLighthouse(
     };
     log(
       `  ${path}: score ${run.score} LCP ${Math.round(run.lcp)} ms TBT ${Math.round(run.tbt)} ms ` +
-        `CLS ${run.cls?.toFixed(3)} (${run.seconds.toFixed(1)} s)`,
+        `CLS ${run.cls?.toFixed(3)}` +
+        (throttling === "devtools"
+          ? ` TTI ${Math.round(run.tti)} ms takeover ${run.takeover === null ? "—" : `${Math.round(run.takeover)} ms`} (devtools throttling)`
+          : "") +
+        ` (${run.seconds.toFixed(1)} s)`,
     );
     return { run, lhr };
+  }
+
+  /**
+   * One run of `path` for the categories given (no performance figures): each category's
+   * score and the audits that lost it points.
+   */
+  async function runCategories(path, categories) {
+    const url = origin + path;
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: "json",
+      logLevel: "error",
+      onlyCategories: categories,
+    });
+    const lhr = result.lhr;
+    if (lhr.runtimeError) throw new Error(`Lighthouse on ${url}: ${lhr.runtimeError.message}`);
+    const out = { path, finalUrl: lhr.finalDisplayedUrl, categories: {}, lhr };
+    for (const id of categories) {
+      const category = lhr.categories[id];
+      const failing = (category?.auditRefs ?? [])
+        .filter((ref) => ref.weight > 0)
+        .map((ref) => lhr.audits[ref.id])
+        .filter((audit) => audit && audit.score !== null && audit.score < 1)
+        .map((audit) => audit.id);
+      out.categories[id] = { score: category?.score ?? null, failing };
+    }
+    log(
+      `  ${path}: ${categories.map((id) => `${id} ${out.categories[id].score}`).join(", ")}` +
+        categories
+          .flatMap((id) => out.categories[id].failing.map((a) => ` [${id}: ${a}]`))
+          .join(""),
+    );
+    return out;
   }
 
   /** The local storage entries the origin holds now (to check that they survived the runs). */
   const readBack = () => readStorage(chrome.port, origin, staticPath, Object.keys(storage));
 
-  return { runOnce, readBack, close: () => chrome.kill() };
+  return { runOnce, runCategories, readBack, close: () => chrome.kill() };
 }
 
 /**

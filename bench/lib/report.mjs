@@ -30,6 +30,9 @@ export function table(header, rows) {
   ].join("\n");
 }
 
+/** Lighthouse's SEO score each of our routes must reach. */
+export const SEO_MIN = 0.95;
+
 export const BUDGET = {
   lcpMs: 2000,
   tbtMs: 100,
@@ -92,4 +95,35 @@ export function budgetItems(r) {
     });
   }
   return items;
+}
+
+/** SEO and best-practices of each route: scores and the audits that lost points. */
+export function qualityTable(quality) {
+  return table(
+    ["route", "SEO", "best practices", "audits below full marks"],
+    quality.map((q) => [
+      `ours ${q.label}`,
+      score(q.categories.seo?.score),
+      score(q.categories["best-practices"]?.score),
+      Object.values(q.categories)
+        .flatMap((c) => c.failing)
+        .join(", ") || "none",
+    ]),
+  );
+}
+
+/** The budget's SEO items: each route's score at least SEO_MIN. */
+export function qualityItems(quality = []) {
+  return quality.map((q) => {
+    const measured = q.categories.seo?.score;
+    const known = typeof measured === "number";
+    const pass = known && measured >= SEO_MIN;
+    return {
+      item: `Lighthouse SEO ${q.label}`,
+      limit: `≥ ${score(SEO_MIN)}`,
+      measured: known ? score(measured) : "not measured",
+      pass,
+      over: known && !pass ? `${score(SEO_MIN - measured)} short` : "",
+    };
+  });
 }

@@ -38,7 +38,7 @@ test("first start → onboarding → home → open now → results open → page
     const firstPage = page.waitForRequest((r) =>
       /\/api\/v1\/activities\?openNow=true&page=0&size=20$/.test(r.url()),
     );
-    await page.getByRole("button", { name: "Ouvert maintenant", exact: true }).click();
+    await page.getByRole("link", { name: "Ouvert maintenant", exact: true }).click();
     await page.waitForURL(
       (url) => url.pathname === "/recherche" && url.searchParams.get("openNow") === "1",
     );

@@ -23,12 +23,12 @@ test("a city tile searches that city, accent included", async () => {
   try {
     const { page } = phone;
     await page.goto(env.webUrl + "/");
-    await page.getByRole("button", { name: "Explorer Yaoundé" }).click();
+    await page.getByRole("link", { name: "Explorer Yaoundé" }).click();
     await page.waitForURL(
       (url) => url.pathname === "/recherche" && url.searchParams.get("city") === "Yaoundé",
     );
     await page.getByText(/^\d+ adresses? à Yaoundé$/).waitFor();
-    assert.ok(await page.getByRole("button", { name: "Yaoundé ✕" }).count());
+    assert.ok(await page.getByRole("link", { name: "Yaoundé ✕" }).count());
     await checkAccessibility(page, "search, a city");
   } finally {
     await phone.close();
@@ -53,7 +53,7 @@ test("without the backend the server rows vanish and the search panel recovers w
       .waitFor({ state: "detached" });
     await page.getByRole("heading", { name: "Envie de…" }).waitFor();
     await page.getByRole("heading", { name: "Explorer par ville" }).waitFor();
-    assert.ok(await page.getByRole("button", { name: "Explorer Douala" }).isVisible());
+    assert.ok(await page.getByRole("link", { name: "Explorer Douala" }).isVisible());
     // the categories header stands alone: no tile and no placeholder left
     await page.waitForFunction(() => !document.querySelector('[aria-label="Restaurant"]'));
     await screenshot(page, "home-offline");
@@ -61,7 +61,7 @@ test("without the backend the server rows vanish and the search panel recovers w
 
     await page
       .getByRole("tab", { name: "Rechercher" })
-      .or(page.getByRole("link", { name: "Rechercher" }))
+      .or(page.getByRole("link", { name: "Rechercher", exact: true }))
       .first()
       .click();
     await page.waitForURL("**/recherche");

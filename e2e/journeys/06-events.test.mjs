@@ -53,7 +53,7 @@ test("the server receives one SEARCH event per new combination of text and filte
     await settled(page);
     const total = Number((await page.getByText(/^\d+ adresses?$/).textContent()).split(" ")[0]);
 
-    await page.getByRole("button", { name: "Ouvert maintenant" }).click(); // openNow off
+    await page.getByRole("link", { name: "Ouvert maintenant" }).click(); // openNow off
     await settled(page);
     const totalAll = Number((await page.getByText(/^\d+ adresses?$/).textContent()).split(" ")[0]);
 

@@ -96,7 +96,7 @@ test("the keyboard reaches every control with a visible focus, the sheet keeps i
       [],
       "focus stops without a visible mark",
     );
-    await page.getByRole("button", { name: "Ouvert maintenant", exact: true }).focus();
+    await page.getByRole("link", { name: "Ouvert maintenant", exact: true }).focus();
     await screenshot(page, "home-keyboard-focus");
 
     // search: the pill carries the brand's ring, not the field inside it
@@ -116,7 +116,10 @@ test("the keyboard reaches every control with a visible focus, the sheet keeps i
 
     // every chip of the row can be reached: each one, once focused, stands whole in view, clear
     // of the row's faded edge
-    const chips = page.getByRole("button", { name: /(✕|Filtres|Près de moi|Ouvert maintenant)/ });
+    // ("Filtres" opens the sheet; the others lead to another search: links)
+    const chips = page
+      .getByRole("button", { name: /^Filtres/ })
+      .or(page.getByRole("link", { name: /(✕|Près de moi|Ouvert maintenant)/ }));
     const count = await chips.count();
     assert.ok(count >= 5, `chips: ${count}`);
     for (let i = 0; i < count; i++) {
@@ -167,14 +170,14 @@ test("on a 360-pixel-wide phone the city taglines are whole", async () => {
     const { page } = phone;
     await page.setViewportSize({ width: 360, height: 780 });
     await page.goto(env.webUrl + "/");
-    const tile = page.getByRole("button", { name: "Explorer Douala" });
+    const tile = page.getByRole("link", { name: "Explorer Douala" });
     await tile.scrollIntoViewIfNeeded();
     const tagline = tile.getByText("Akwa, Bonapriso, Bonamoussadi…");
     await tagline.waitFor();
     const fits = await tagline.evaluate((el) => ({
       inside: el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight,
       tile:
-        el.closest('[role="button"]').getBoundingClientRect().bottom >=
+        el.closest('[role="link"]').getBoundingClientRect().bottom >=
         el.getBoundingClientRect().bottom,
     }));
     assert.deepEqual(fits, { inside: true, tile: true });

@@ -58,7 +58,7 @@ test("with the identity service down, the other tabs work and nothing uncaught r
       predicate: (m) => m.type() === "error" && /Failed to load Clerk JS/.test(m.text()),
       timeout: 30_000,
     });
-    await page.getByRole("button", { name: "Explorer Douala" }).click();
+    await page.getByRole("link", { name: "Explorer Douala" }).click();
     await page.getByText(/^\d+ adresses? à Douala$/).waitFor();
     assert.deepEqual(phone.errors, []);
   } finally {

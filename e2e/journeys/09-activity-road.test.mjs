@@ -24,7 +24,7 @@ const rowOf = (page, title) =>
   page
     .locator("div")
     .filter({ has: page.getByRole("heading", { name: title, exact: true }) })
-    .filter({ has: page.getByRole("link") })
+    .filter({ has: page.locator('a[href^="/a/"]') })
     .last();
 
 /** A card's accessible name, as a screen reader announces the link. */
@@ -36,7 +36,7 @@ async function linkName(link) {
 /** From home, opens the first card of "Ouvert maintenant"; resolves to the card's name. */
 async function openFirstOpenNow(page) {
   await page.goto(env.webUrl + "/");
-  const card = rowOf(page, "Ouvert maintenant").getByRole("link").first();
+  const card = rowOf(page, "Ouvert maintenant").locator('a[href^="/a/"]').first();
   await card.waitFor();
   const label = await linkName(card);
   await card.click();
@@ -93,9 +93,9 @@ test("home → a card → the place's page; one view; first of Vus récemment; a
     assert.equal(views(), 1, "one view");
 
     // back on home, the place heads "Vus récemment"
-    await page.getByRole("button", { name: "Retour" }).click();
+    await page.getByRole("link", { name: "Retour" }).click();
     await page.waitForURL((url) => url.pathname === "/");
-    const recent = rowOf(page, "Vus récemment").getByRole("link").first();
+    const recent = rowOf(page, "Vus récemment").locator('a[href^="/a/"]').first();
     await recent.waitFor();
     assert.equal(await linkName(recent), cardLabel);
     assert.equal(views(), 1, "going back reports nothing");
@@ -136,7 +136,7 @@ test("a browser that has viewed places gets a home that keeps their row's place:
       }).observe({ type: "layout-shift", buffered: true });
     });
     await page.goto(env.webUrl + "/");
-    const recent = rowOf(page, "Vus récemment").getByRole("link").first();
+    const recent = rowOf(page, "Vus récemment").locator('a[href^="/a/"]').first();
     await takenOver(recent);
     assert.equal(await linkName(recent), cardLabel, "the place heads the row");
     const shifted = await page.evaluate(

@@ -27,7 +27,7 @@ test("a shared link opens the page alone; Retour lands on the home tab", async (
     await page.goto(`${env.webUrl}/a/${target.slug}`);
     await page.getByRole("heading", { name: "Horaires" }).waitFor();
     await page.getByRole("button", { name: "Partager" }).waitFor();
-    await page.getByRole("button", { name: "Retour" }).click();
+    await page.getByRole("link", { name: "Retour" }).click();
     await page.waitForURL((url) => url.pathname === "/");
     await page.getByRole("heading", { name: "Ouvert maintenant" }).waitFor();
     assert.deepEqual(phone.errors, []);
@@ -60,7 +60,7 @@ test("an unknown place shows Fiche introuvable; Réessayer asks again", async ()
     await page.goto(`${env.webUrl}/a/plus-la`);
     await page.getByRole("heading", { name: "Fiche introuvable" }).waitFor();
     await page.getByText("Cette adresse n'existe plus, ou le réseau ne répond pas.").waitFor();
-    await page.getByRole("button", { name: "Retour" }).waitFor();
+    await page.getByRole("link", { name: "Retour" }).waitFor();
     await screenshot(page, "activity-not-found");
     await checkAccessibility(page, "activity not found");
     await checkTouchTargets(page, "activity not found");

@@ -18,14 +18,33 @@ export const HYDRATION_ERROR =
 export const CSP_VIOLATION = /Content Security Policy/;
 
 /**
- * A browser page at a 390 × 844 phone viewport; `onboarded` pre-sets the onboarding flag.
- * Whatever the site's content security policy refuses (in any of its pages and frames) is kept in
- * `cspViolations` and `errors`, and `close()` then fails: a journey that meets one fails, even
- * one that does not look at its errors. A journey that expects one empties `cspViolations`.
+ * Holds the app's scripts back: each request for them is answered `ms` late, as on a slow
+ * network, while the page the server drew is already on screen.
  */
-export async function openPhone({ onboarded = false } = {}) {
+export async function holdScripts(context, ms) {
+  if (!(ms > 0)) return;
+  await context.route(/\/_expo\/static\/js\//, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    // the page may have been left meanwhile
+    await route.continue().catch(() => undefined);
+  });
+}
+
+/**
+ * A browser page at a 390 × 844 phone viewport; `onboarded` pre-sets the onboarding flag;
+ * `scriptsLateMs` holds the app's scripts back that long (by default E2E_SCRIPTS_LATE_MS, so
+ * that every journey can be run on late scripts). Whatever the site's content security policy
+ * refuses (in any of its pages and frames) is kept in `cspViolations` and `errors`, and
+ * `close()` then fails: a journey that meets one fails, even one that does not look at its
+ * errors. A journey that expects one empties `cspViolations`.
+ */
+export async function openPhone({
+  onboarded = false,
+  scriptsLateMs = Number(process.env.E2E_SCRIPTS_LATE_MS ?? 0),
+} = {}) {
   const browser = await launchChromium();
   const context = await browser.newContext(PHONE);
+  await holdScripts(context, scriptsLateMs);
   if (onboarded) {
     await context.addInitScript(() => {
       try {
@@ -54,5 +73,13 @@ export async function openPhone({ onboarded = false } = {}) {
       throw new Error(`Refused by the content security policy:\n${cspViolations.join("\n")}`);
     }
   };
-  return { browser, context, page, errors, cspViolations, close };
+  return {
+    browser,
+    context,
+    page,
+    errors,
+    cspViolations,
+    holdScripts: (ms) => holdScripts(context, ms),
+    close,
+  };
 }

@@ -12,6 +12,8 @@ import { createRequire } from "node:module";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 
+import { withPageStatus } from "./pageStatus.mjs";
+
 const require = createRequire(import.meta.url);
 const { createRequestHandler } = require("expo-server/adapter/abstract");
 const { createEnvironment } = require("expo-server/build/vendor/environment/common");
@@ -89,17 +91,19 @@ export function pageHandler(serverDir) {
   );
   return async (request) => {
     const page = { complete: true };
-    const response = await drawing.run(page, () => run(onRequest, request));
-    return { response, complete: page.complete };
+    const response = withPageStatus(await drawing.run(page, () => run(onRequest, request)));
+    return { response, complete: page.complete && response.status < 500 };
   };
 }
 
-/** Whether an answer is a page or a loader's data (the answers the caching rule is for). */
+/**
+ * Whether an answer is a page (whatever its status: "Fiche introuvable" is a page too) or a
+ * loader's data: the answers the caching rule is for.
+ */
 export function isPageAnswer(path, response) {
   const type = response.headers.get("content-type") ?? "";
-  return (
-    response.status === 200 && (type.startsWith("text/html") || path.startsWith("/_expo/loaders/"))
-  );
+  if (type.startsWith("text/html")) return true;
+  return response.status === 200 && path.startsWith("/_expo/loaders/");
 }
 
 /** The Cache-Control of a page or a loader's data. */

@@ -25,6 +25,7 @@ import { isPageAnswer, pageCaching, pageHandler } from "./pages.mjs";
 import { logRefusal, refusalHeaders, refusalOf, REFUSALS } from "./refusals.mjs";
 import { commonHeaders, pageHeaders } from "./securityHeaders.mjs";
 import { readWebSettings } from "./settings.mjs";
+import { siteFile } from "./siteFiles.mjs";
 
 export { NOT_KEPT, PAGE, PRIVATE_PAGE } from "./pages.mjs";
 
@@ -155,7 +156,10 @@ export async function startWebServer({
       return send(req, res, 200, headers, body);
     }
 
-    const { response, complete } = await pages(pageRequest(req, res, siteHost));
+    const file = await siteFile(req.method, path);
+    const { response, complete } = file
+      ? { response: file, complete: true }
+      : await pages(pageRequest(req, res, siteHost));
     const headers = { ...common, ...Object.fromEntries(response.headers) };
     const vary = [];
     if (isPageAnswer(path, response)) {

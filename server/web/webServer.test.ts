@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { createHash } from "node:crypto";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { createRequire } from "node:module";
 import net from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -23,6 +24,7 @@ import {
 // holding the loader's data, as expo-router's does) and a script file; "/a/[slug]" has a
 // loader whose page is short of its reads for the place "en-panne".
 const BUNDLE = "/_expo/static/js/web/index-0123abcd.js";
+const expoServer = createRequire(import.meta.url).resolve("expo-server");
 const bundle = `console.log(${JSON.stringify("x".repeat(4000))});`;
 const HEAD_SCRIPT = "(function(){document.documentElement.dataset.start='1'})();\r\nvar held=1;";
 
@@ -30,7 +32,7 @@ function fakeExport(): string {
   const dir = mkdtempSync(join(tmpdir(), "tamvo-web-"));
   mkdirSync(join(dir, "client/_expo/static/js/web"), { recursive: true });
   writeFileSync(join(dir, "client", BUNDLE), bundle);
-  writeFileSync(join(dir, "client/robots.txt"), "User-agent: *\n");
+  writeFileSync(join(dir, "client/manifest.webmanifest"), '{"name":"Tamvo"}\n');
   mkdirSync(join(dir, "server/_expo/server"), { recursive: true });
   mkdirSync(join(dir, "server/_expo/loaders/a"), { recursive: true });
   writeFileSync(
@@ -47,16 +49,18 @@ function fakeExport(): string {
           loader: "_expo/loaders/a/[slug].js",
         },
       ],
-      notFoundRoutes: [],
+      notFoundRoutes: [
+        {
+          file: "./+not-found.tsx",
+          page: "/+not-found",
+          namedRegex: "^(?:/(?<notfound>.+?))?(?:/)?$",
+          routeKeys: { notfound: "not-found" },
+        },
+      ],
       redirects: [],
       rewrites: [],
       rendering: { mode: "ssr", file: "_expo/server/render.js" },
     }),
-  );
-  writeFileSync(
-    join(dir, "server/_expo/loaders/a/[slug].js"),
-    `exports.loader = async (_request, params) =>
-      ({ slug: params.slug, complete: params.slug !== "en-panne" });`,
   );
   writeFileSync(
     join(dir, "server/_expo/server/render.js"),
@@ -66,6 +70,18 @@ function fakeExport(): string {
       process.env.EXPO_PUBLIC_API_URL + "${"<p>Bonsoir</p>".repeat(200)}" +
       "<script>window.__DATA__=" + JSON.stringify(options.loader?.data ?? null) + "</script>" +
       "</body></html>";`,
+  );
+  // the place page's loader answers 404 for a place it does not know and 503 for one the
+  // catalogue was too late to give, as the app's does; its page is short of its reads then
+  writeFileSync(
+    join(dir, "server/_expo/loaders/a/[slug].js"),
+    `const { setResponseHeaders } = require(${JSON.stringify(expoServer)});
+    exports.loader = async (_request, params) => {
+      if (params.slug === "inconnue") setResponseHeaders({ "x-page-status": "404" });
+      if (params.slug === "en-retard") setResponseHeaders({ "x-page-status": "503" });
+      const complete = params.slug !== "en-panne" && params.slug !== "en-retard";
+      return { slug: params.slug, complete };
+    };`,
   );
   writeFileSync(
     join(dir, "server/settings.json"),
@@ -140,9 +156,28 @@ describe("the web server", () => {
 
   it("caches hashed files for a year and other files for minutes", async () => {
     assert.equal((await rawGet(url + BUNDLE)).headers["cache-control"], IMMUTABLE);
-    const robots = await rawGet(`${url}/robots.txt`);
-    assert.equal(robots.headers["cache-control"], STATIC_FILE);
-    assert.equal(robots.body.toString(), "User-agent: *\n");
+    const manifest = await rawGet(`${url}/manifest.webmanifest`);
+    assert.equal(manifest.headers["cache-control"], STATIC_FILE);
+    assert.match(manifest.headers["content-type"] ?? "", /^application\/manifest\+json/);
+    assert.equal(manifest.body.toString(), '{"name":"Tamvo"}\n');
+  });
+
+  it("answers with the status a page's loader names, and keeps the loader's header to itself", async () => {
+    const unknown = await rawGet(`${url}/a/inconnue`);
+    assert.equal(unknown.status, 404);
+    assert.match(unknown.body.toString(), /<body>\/a\/inconnue /);
+    assert.equal(unknown.headers["x-page-status"], undefined);
+    assert.equal(unknown.headers["cache-control"], PAGE);
+    const late = await rawGet(`${url}/a/en-retard`);
+    assert.equal(late.status, 503);
+    assert.equal(late.headers["cache-control"], NOT_KEPT);
+    assert.equal((await rawGet(`${url}/a/le-wouri`)).status, 200);
+  });
+
+  it("answers an unknown address with the not-found page", async () => {
+    const res = await rawGet(`${url}/nulle/part`);
+    assert.equal(res.status, 404);
+    assert.match(res.body.toString(), /<body>\/nulle\/part /);
   });
 });
 
@@ -213,7 +248,7 @@ describe("what protects the site's answers", () => {
   });
 
   it("tells browsers not to guess types nor pass on full addresses, pages and files alike", async () => {
-    for (const path of ["/", BUNDLE, "/robots.txt", "/a/%E0%A4%A"]) {
+    for (const path of ["/", BUNDLE, "/manifest.webmanifest", "/a/%E0%A4%A"]) {
       const res = await rawGet(url + path);
       assert.equal(res.headers["x-content-type-options"], "nosniff", path);
       assert.equal(res.headers["referrer-policy"], "strict-origin-when-cross-origin", path);
@@ -230,7 +265,7 @@ describe("what protects the site's answers", () => {
       settings: { ...SITE, siteOrigin: "https://tamvo.test" },
     });
     try {
-      for (const path of ["/", "/robots.txt"]) {
+      for (const path of ["/", "/manifest.webmanifest"]) {
         const res = await rawGet(secure.url + path);
         assert.match(String(res.headers["strict-transport-security"]), /^max-age=\d{7,}/, path);
       }
@@ -376,7 +411,7 @@ describe("slow and numerous visitors", () => {
   it("closes a kept-alive connection left idle", async () => {
     const answer = await rawExchange(
       limited.url,
-      "GET /robots.txt HTTP/1.1\r\nHost: x\r\n\r\n",
+      "GET /manifest.webmanifest HTTP/1.1\r\nHost: x\r\n\r\n",
       8000,
     );
     assert.equal(answer.status, 200);
@@ -413,7 +448,7 @@ describe("slow and numerous visitors", () => {
       await new Promise((resolve) => setTimeout(resolve, 100));
       const served = await rawExchange(
         limited.url,
-        "GET /robots.txt HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n",
+        "GET /manifest.webmanifest HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n",
         3000,
       );
       assert.equal(served.status, 200);

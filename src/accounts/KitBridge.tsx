@@ -46,6 +46,11 @@ function FailureWatch({ onFailure }: { onFailure: () => void }) {
   return null;
 }
 
+// A request that gets no answer fails with the kit's "network_error" (shown as "Pas de
+// connexion"), also when the browser reports itself offline: without this the web kit gives
+// such a call back as a success that changed nothing, and the screen would say nothing.
+const KIT_EXPERIMENTS = { rethrowOfflineNetworkErrors: true };
+
 /**
  * The identity kit, mounted beside the app rather than around it: it publishes its state
  * through `onChange`, so the app's tree never waits for it nor remounts when it arrives.
@@ -62,6 +67,7 @@ export const KitBridge = memo(function KitBridge({
       publishableKey={CLERK_PUBLISHABLE_KEY}
       tokenCache={tokenCache}
       telemetry={false}
+      experimental={KIT_EXPERIMENTS}
       {...(CLERK_PROXY_URL ? { proxyUrl: CLERK_PROXY_URL } : {})}
       {...webKitOptions}
     >

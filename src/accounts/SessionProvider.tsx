@@ -10,8 +10,10 @@ import {
 
 import { IdentityContext, type IdentityState } from "./identityContext";
 import { IdentityReachContext, KIT_WAIT_MS } from "./identityReach";
+import { kitArrival } from "./kitArrival";
 import { loadKit, whenKitWanted } from "./kitLoading";
 import { pendingIdentity } from "./pendingIdentity";
+import { rememberSignedIn } from "./sessionHint";
 
 type Bridge = ComponentType<{
   onChange: (state: IdentityState) => void;
@@ -24,13 +26,16 @@ type Bridge = ComponentType<{
  * code and its browser script never hold up the first screen. When the kit cannot be had
  * (no network, identity service down), screens learn it through `useIdentityReach` and can
  * load it again.
+ *
+ * Until the kit has loaded, screens see a signed-out session whose attempt operations wait
+ * for it (see pendingIdentity). Such a wait ends with the network error once the kit is
+ * known to be unreachable, and an operation called while it is unreachable loads it again.
  */
 export function SessionProvider({ children }: { children: ReactNode }) {
-  const [identity, setIdentity] = useState(() => {
-    let resolve: (state: IdentityState) => void = () => undefined;
-    const ready = new Promise<IdentityState>((r) => (resolve = r));
-    return { state: pendingIdentity(() => ready), resolve };
-  });
+  // the kit's state, once it has loaded (until then screens see the pending identity)
+  const [kitState, setKitState] = useState<IdentityState | null>(null);
+  const [arrival] = useState(kitArrival);
+  const [pending] = useState(() => pendingIdentity(arrival.wait));
   const [Kit, setKit] = useState<Bridge | null>(null);
   // Each attempt mounts a fresh kit and restarts the wait. The kit keeps one instance per
   // page until its provider has unmounted, so a retry first takes the old kit away (one
@@ -64,19 +69,23 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     };
   }, [loadCode]);
 
-  const loaded = identity.state.session.isLoaded;
+  const loaded = kitState !== null;
   useEffect(() => {
     if (!asked || loaded) return;
     const timer = setTimeout(() => setTimedOut(true), KIT_WAIT_MS);
     return () => clearTimeout(timer);
   }, [asked, loaded, attempt]);
 
-  const publish = useCallback((state: IdentityState) => {
-    setIdentity((current) => {
-      if (state.session.isLoaded) current.resolve(state);
-      return { state, resolve: current.resolve };
-    });
-  }, []);
+  const publish = useCallback(
+    (state: IdentityState) => {
+      // a kit still loading (a fresh one after a retry too): screens keep waiting for it
+      const loadedState = state.session.isLoaded ? state : null;
+      if (loadedState) rememberSignedIn(loadedState.session.isSignedIn);
+      setKitState(loadedState);
+      arrival.loaded(loadedState);
+    },
+    [arrival],
+  );
   const fail = useCallback(() => setKitFailed(true), []);
 
   const hasCode = Kit !== null;
@@ -97,10 +106,12 @@ export function SessionProvider({ children }: { children: ReactNode }) {
 
   const unreachable = codeFailed || kitFailed || (timedOut && !loaded);
   const reach = useMemo(() => ({ unreachable, retry }), [unreachable, retry]);
+  // calls waiting for a kit found unreachable end now, with the network error
+  useEffect(() => arrival.reached(reach), [arrival, reach]);
 
   return (
     <IdentityReachContext.Provider value={reach}>
-      <IdentityContext.Provider value={identity.state}>{children}</IdentityContext.Provider>
+      <IdentityContext.Provider value={kitState ?? pending}>{children}</IdentityContext.Provider>
       {Kit && !remounting ? <Kit key={attempt} onChange={publish} onFailure={fail} /> : null}
     </IdentityReachContext.Provider>
   );

@@ -15,11 +15,26 @@ function read(value: object, key: string): unknown {
   }
 }
 
+/** The service could not be reached: no network, or the identity service is down. */
+export const UNREACHABLE: IdentityError = {
+  code: "network_error",
+  message: "The identity service could not be reached",
+};
+
+// What a request that never got an answer throws: "Failed to fetch" (Chromium), "Load
+// failed" (Safari), "Network request failed" (React Native), "fetch failed" (Node).
+const NO_ANSWER = /failed to fetch|load failed|network request failed|fetch failed/i;
+
+function isNoAnswer(value: object, code: string | undefined): boolean {
+  return code === undefined && value instanceof TypeError && NO_ANSWER.test(value.message);
+}
+
 export function toIdentityError(value: unknown, depth = 0): IdentityError {
   if (typeof value === "string") return { message: value };
   if (!value || typeof value !== "object") return {};
   const error: IdentityError = {};
   const code = text(read(value, "code"));
+  if (isNoAnswer(value, code)) return { ...UNREACHABLE };
   const message = text(read(value, "message"));
   const longMessage = text(read(value, "longMessage")) ?? text(read(value, "long_message"));
   if (code !== undefined) error.code = code;

@@ -7,7 +7,7 @@ import { createPublicKey, verify } from "node:crypto";
 import { createQueryClient } from "@/data/queryClient";
 import { latestCode, startStandIn, type StandIn } from "@/testing/identityStandIn";
 
-import { frError } from "./frError";
+import { frError, frGlobalError } from "./frError";
 import { useSession, useSignInAttempt, useSignUpAttempt, useSingleSignOn } from "./identityContext";
 import type { Session } from "./session";
 import { SessionProvider } from "./SessionProvider";
@@ -180,6 +180,31 @@ describe("sign-in on the real kit", () => {
     expect(frError(probe.signIn!.errors.password)).toBe("Mot de passe incorrect.");
     expect(probe.signIn!.errors.identifier).toBeNull();
     expect(probe.session!.isSignedIn).toBe(false);
+    await signOutAndUnmount(view);
+  });
+});
+
+describe("the real kit when the service does not answer", () => {
+  it("gives the network error, shown in French, and works again once it answers", async () => {
+    const view = await mount();
+    const answering = globalThis.fetch;
+    globalThis.fetch = () => Promise.reject(new TypeError("fetch failed"));
+    let result: AttemptResult;
+    try {
+      result = await run(() =>
+        probe.signIn!.password({ identifier: "junior_yde", password: "Mvog-Mbi-Yaounde" }),
+      );
+    } finally {
+      globalThis.fetch = answering;
+    }
+    expect(frGlobalError(result.error)).toBe("Pas de connexion. Vérifiez votre réseau.");
+    expect(probe.signIn!.status).toBe("needs_identifier");
+
+    const again = await run(() =>
+      probe.signIn!.password({ identifier: "junior_yde", password: "Mvog-Mbi-Yaounde" }),
+    );
+    expect(again.error).toBeNull();
+    expect(probe.signIn!.status).toBe("complete");
     await signOutAndUnmount(view);
   });
 });

@@ -1,9 +1,13 @@
 import type { IdentityState } from "./identityContext";
+import { IdentityFailure, UNREACHABLE } from "./identityError";
 import type { AttemptResult, SignInAttempt, SignUpAttempt } from "./types";
 
-// What screens see until the kit has published its state: not loaded, signed out, and
-// attempt operations that wait for the kit, then run on its attempt.
+// What screens see until the kit has loaded: not loaded, signed out, and attempt operations
+// that wait for the kit, then run on its attempt. When the kit cannot be had, an operation
+// ends with the network error (single sign-on throws it), as a call the service did not
+// answer would.
 
+/** The loaded kit; rejects when it cannot be reached. */
 type Ready = () => Promise<IdentityState>;
 
 const noFieldErrors = { identifier: null, password: null, code: null };
@@ -12,7 +16,10 @@ export function pendingIdentity(ready: Ready): IdentityState {
   const later =
     <A extends unknown[]>(run: (state: IdentityState, ...args: A) => Promise<AttemptResult>) =>
     (...args: A) =>
-      ready().then((state) => run(state, ...args));
+      ready().then(
+        (state) => run(state, ...args),
+        (): AttemptResult => ({ error: { ...UNREACHABLE } }),
+      );
 
   const signIn: SignInAttempt = {
     status: "needs_identifier",
@@ -60,6 +67,14 @@ export function pendingIdentity(ready: Ready): IdentityState {
     },
     signIn,
     signUp,
-    sso: { startSSOFlow: (params) => ready().then((state) => state.sso.startSSOFlow(params)) },
+    sso: {
+      startSSOFlow: (params) =>
+        ready().then(
+          (state) => state.sso.startSSOFlow(params),
+          () => {
+            throw new IdentityFailure(UNREACHABLE);
+          },
+        ),
+    },
   };
 }

@@ -18,6 +18,7 @@ import {
   activityCache,
   homeCache,
   PAGE_READS_LIMIT_MS,
+  placeRead,
   RECENT_READS_AT_ONCE,
   searchCache,
   type PageReads,
@@ -122,11 +123,41 @@ describe("the cache a server-drawn page carries", () => {
     expect(related?.map((a) => a.slug)).toEqual(["chez-ada"]);
   });
 
-  it.each(["", "nulle-part"])("holds nothing to show for the place %j", async (slug) => {
-    const { cache: state, complete } = await activityCache(slug);
+  it.each(["", "nulle-part"])("holds no place to show for the slug %j", async (slug) => {
+    const client = browserCache(await activityCache(slug));
+    expect(client.getQueryData(activityQuery(slug).queryKey)?.slug ?? "").toBe("");
+  });
+
+  it("keeps a place the catalogue does not know as an answer without a place", async () => {
+    const state = await activityCache("nulle-part");
+    expect(placeRead(state.cache, "nulle-part")).toBe("unknown");
     // the catalogue's "no such place" is an answer: the page is the one to show
-    expect(complete).toBe(true);
-    expect(state.queries.filter((q) => q.state.status === "success")).toEqual([]);
+    expect(state.complete).toBe(true);
+    // the page draws "Fiche introuvable" from it, and asks nothing again on arrival
+    const read = browserCache(state).getQueryState(activityQuery("nulle-part").queryKey);
+    expect(read?.status).toBe("success");
+    expect(read?.data?.slug).toBe("");
+    expect(fake.requestsTo("/api/v1/activities/nulle-part")).toHaveLength(1);
+    expect(fake.requests).toHaveLength(1);
+  });
+
+  it.each([
+    ["a place it knows", undefined, "found"],
+    ["a catalogue that fails", 503, "unread"],
+    ["a catalogue that refuses the request", 400, "unread"],
+  ] as const)("does not take %s for an unknown place", async (_what, status, read) => {
+    if (status) fake.override((r) => (r.path.includes("/activities/") ? { status } : undefined));
+    const state = await activityCache("la-terrasse");
+    expect(placeRead(state.cache, "la-terrasse")).toBe(read);
+    // a failure is the browser's to retry: it is not kept in the page
+    if (status) expect(state.cache.queries).toEqual([]);
+  });
+
+  it("says a place the catalogue was too late to give is unread", async () => {
+    const release = fake.hold();
+    const state = await activityCache("la-terrasse", 100);
+    expect(placeRead(state.cache, "la-terrasse")).toBe("unread");
+    release();
   });
 
   it("asks for the places of the cookie a few at a time", async () => {

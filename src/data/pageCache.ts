@@ -1,9 +1,9 @@
 // The query cache of a page drawn by the web server: the reads its first screen shows, made
 // on the server under the very keys the screens read, then handed to the browser's cache with
 // the page, so the browser draws the same screen and asks the catalogue nothing it already has.
-import { dehydrate, type DehydratedState, type QueryClient } from "@tanstack/react-query";
+import { dehydrate, hashKey, type DehydratedState, type QueryClient } from "@tanstack/react-query";
 
-import type { Activity } from "@/catalogue/activity";
+import { toActivity, type Activity } from "@/catalogue/activity";
 import type { SearchFilters } from "@/catalogue/api";
 import { ApiError } from "@/catalogue/request";
 
@@ -159,17 +159,42 @@ export function searchCache(
   );
 }
 
-/** An activity page's reads: the place, then the places like it shown below. */
+/**
+ * An activity page's reads: the place, then the places like it shown below. A place the
+ * catalogue does not know (404) is kept as an answer without a place, which the page draws as
+ * "Fiche introuvable" (as it draws a failed read) without asking again on arrival.
+ */
 export function activityCache(
   slug: string,
   limitMs: number = PAGE_READS_LIMIT_MS,
 ): Promise<PageReads> {
   return filled(async (client, over) => {
     if (slug === "") return;
+    const { queryKey } = activityQuery(slug);
     await client.prefetchQuery(activityQuery(slug));
-    const activity = client.getQueryData(activityQuery(slug).queryKey);
+    const { error } = client.getQueryState(queryKey) ?? {};
+    if (error instanceof ApiError && error.status === 404) {
+      client.setQueryData(queryKey, toActivity(null));
+      return;
+    }
+    const activity = client.getQueryData(queryKey);
     if (activity && activity.slug !== "" && !over.aborted) {
       await client.prefetchQuery(relatedQuery(activity, RELATED_LIMIT));
     }
   }, limitMs);
+}
+
+/**
+ * What an activity page's reads say of its place: "found"; "unknown" to the catalogue (or no
+ * slug at all); or "unread", the catalogue having failed or been too late (the browser then
+ * asks for it itself).
+ */
+export function placeRead(cache: DehydratedState, slug: string): "found" | "unknown" | "unread" {
+  if (slug === "") return "unknown";
+  const hash = hashKey(activityQuery(slug).queryKey);
+  const read = cache.queries.find(
+    (query) => query.queryHash === hash && query.state.status === "success",
+  );
+  if (!read) return "unread";
+  return (read.state.data as Activity | undefined)?.slug === "" ? "unknown" : "found";
 }

@@ -122,6 +122,24 @@ describe("onboarding", () => {
     expect(router.canGoBack()).toBe(false);
   });
 
+  it.each([
+    ["J'ai déjà un compte", "/connexion"],
+    ["Créer un compte avec mon e-mail", "/inscription"],
+  ])("a double tap on %s opens one %s screen above home", async (label, pathname) => {
+    await openOnboarding();
+    fireEvent.press(screen.getByRole("button", { name: "Passer" }));
+    const target = screen.getByRole("button", { name: label });
+    // the second tap comes while the flag is being saved
+    await act(async () => {
+      fireEvent.press(target);
+      fireEvent.press(target);
+    });
+    await waitFor(() => expect(screen).toHavePathname(pathname));
+    act(() => router.back());
+    await waitFor(() => expect(screen).toHavePathname("/"));
+    expect(router.canGoBack()).toBe(false);
+  });
+
   it("opened again once done (a reload of the page), sends the user home", async () => {
     await AsyncStorage.setItem(ONBOARDING_KEY, "1");
     renderRouter("./app", { initialUrl: "/bienvenue" });

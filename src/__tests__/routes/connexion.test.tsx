@@ -52,6 +52,7 @@ const identifierField = () => screen.getByLabelText("E-mail ou nom d'utilisateur
 const passwordField = () => screen.getByLabelText("Mot de passe");
 const button = (name: string) => screen.getByRole("button", { name });
 const isDisabled = (name: string) => button(name).props.accessibilityState?.disabled === true;
+const isBusy = (name: string) => button(name).props.accessibilityState?.busy === true;
 
 /** Opens the home tab, then the sign-in screen above it, as a tap on "Se connecter" would. */
 async function openAboveHome(url = "/connexion") {
@@ -67,6 +68,8 @@ async function signInThroughCode() {
   fireEvent.press(button("Se connecter"));
   await screen.findByText("Vérifiez votre e-mail");
   fireEvent.changeText(screen.getByLabelText("Code"), "123456");
+  // the press of Se connecter lasts until the code has been sent
+  await waitFor(() => expect(isBusy("Valider")).toBe(false));
   await act(async () => fireEvent.press(button("Valider")));
 }
 

@@ -4,7 +4,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testi
 import * as WebBrowser from "expo-web-browser";
 
 import type { SingleSignOnOutcome, SingleSignOnParams } from "@/accounts";
-import { IdentityFailure } from "@/accounts/identityError";
+import { IdentityFailure, toIdentityError } from "@/accounts/identityError";
 import { markOnboardingDone, resetOnboardingMemoForTests } from "@/shell/onboarding";
 import { fakeIdentity } from "@/testing/fakeIdentity";
 
@@ -95,6 +95,23 @@ describe("Google button", () => {
     await openAboveHome("/connexion");
     await act(async () => fireEvent.press(screen.getByRole("button", { name: GOOGLE })));
     expect(await screen.findByText("Pas de connexion. Vérifiez votre réseau.")).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole("button", { name: GOOGLE })));
+    expect(start).toHaveBeenCalledTimes(2);
+  });
+
+  it("says so in French when the browser refused to open the provider's page", async () => {
+    // what the in-app browser throws on the web once the tap is too old to open a window
+    const blocked = Object.assign(new Error("Popup window was blocked by the browser"), {
+      code: "ERR_WEB_BROWSER_BLOCKED",
+    });
+    const start = flow(new IdentityFailure(toIdentityError(blocked)));
+    await openAboveHome("/connexion");
+    await act(async () => fireEvent.press(screen.getByRole("button", { name: GOOGLE })));
+    expect(
+      await screen.findByText(
+        "La page de Google n'a pas pu s'ouvrir. Touchez de nouveau « Continuer avec Google ».",
+      ),
+    ).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole("button", { name: GOOGLE })));
     expect(start).toHaveBeenCalledTimes(2);
   });

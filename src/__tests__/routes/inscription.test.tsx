@@ -129,6 +129,15 @@ describe("sign-up form", () => {
     ["a password one short", false, { ...AMINATA, "Mot de passe": "1234567" }],
     ["a password of spaces at the length", true, { ...AMINATA, "Mot de passe": "        " }],
     ["an e-mail of spaces", false, { ...AMINATA, "E-mail": "  " }],
+    // lengths count characters, not the two UTF-16 units of an emoji
+    ["a username of two emoji", false, { ...AMINATA, "Nom d'utilisateur": "🦁🦁" }],
+    [
+      "a username of an emoji and three letters",
+      true,
+      { ...AMINATA, "Nom d'utilisateur": "🦁ami" },
+    ],
+    ["a password of four emoji", false, { ...AMINATA, "Mot de passe": "🔑🔑🔑🔑" }],
+    ["a password of eight emoji", true, { ...AMINATA, "Mot de passe": "🔑🔑🔑🔑🔑🔑🔑🔑" }],
   ])("with %s, Créer mon compte is enabled: %j", async (_, enabled, form) => {
     fakeIdentity.settings.replace(STAND_IN_SETTINGS);
     renderRouter("./app", { initialUrl: "/inscription" });

@@ -18,6 +18,11 @@ export function pressedState(_pressed: boolean): WebOnlyProps {
   return NONE;
 }
 
+/** Whether a link stands for what is in force now (a filter chip that is a link on the web). */
+export function currentState(_current: boolean): WebOnlyProps {
+  return NONE;
+}
+
 /** The accessible name of a modal layer. */
 export function dialogName(_name: string): WebOnlyProps {
   return NONE;

@@ -11,6 +11,11 @@ export function pressedState(pressed: boolean): WebOnlyProps {
   return { "aria-pressed": pressed } as WebOnlyProps;
 }
 
+// A link that stands for a filter in force says so with aria-current (a link cannot be pressed).
+export function currentState(current: boolean): WebOnlyProps {
+  return (current ? { "aria-current": "true" } : {}) as WebOnlyProps;
+}
+
 export function dialogName(name: string): WebOnlyProps {
   return { "aria-label": name } as WebOnlyProps;
 }

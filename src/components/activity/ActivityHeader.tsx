@@ -23,7 +23,9 @@ export function ActivityHeader({ activity }: { activity: Activity | null }) {
         headerShadowVisible: false,
         title: "",
         headerTitle: () => null,
-        headerLeft: () => <RoundButton icon={ICONS.back} label="Retour" onPress={back} />,
+        // a page the browser opened straight from its address has nothing beneath it: before
+        // the app is in place, "Retour" is a link home, where the app's own back leads too
+        headerLeft: () => <RoundButton icon={ICONS.back} label="Retour" href="/" onPress={back} />,
         headerRight: activity
           ? () => (
               <View style={styles.headerRight}>

@@ -1,6 +1,7 @@
 import { memo } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 
+import { linkPress } from "@/components/navigation/linkPress";
 import { Icon } from "@/shell/icons/Icon";
 import type { IconName } from "@/shell/icons/iconName";
 import { colors, shadow } from "@/shell/theme";
@@ -9,6 +10,8 @@ export type RoundButtonProps = {
   icon: IconName;
   label: string;
   onPress: () => void;
+  /** Where the button leads when it is a link on the web (a route known in advance). */
+  href?: string;
 };
 
 /** Half the difference between the touch area and the disc it holds. */
@@ -19,12 +22,17 @@ const REACH = 8;
  * reaches 8 points beyond the disc through padding, so it also holds on the web, where
  * hitSlop does nothing.
  */
-export const RoundButton = memo(function RoundButton({ icon, label, onPress }: RoundButtonProps) {
+export const RoundButton = memo(function RoundButton({
+  icon,
+  label,
+  onPress,
+  href,
+}: RoundButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={onPress}
+      {...(href ? linkPress(href, onPress) : { onPress })}
       style={styles.target}
     >
       {({ pressed }) => (

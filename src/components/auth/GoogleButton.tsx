@@ -1,5 +1,4 @@
 import { useRouter } from "expo-router";
-import { useRef, useState } from "react";
 
 import {
   authRoute,
@@ -10,6 +9,7 @@ import {
   useSingleSignOn,
 } from "@/accounts";
 import { Button } from "@/components/controls/Button";
+import { useOnePress } from "@/components/controls/useOnePress";
 
 export type GoogleButtonProps = {
   /** Called once the new session is active; the host decides where to go. */
@@ -20,31 +20,38 @@ export type GoogleButtonProps = {
   onError: (message: string | null) => void;
 };
 
+// The browser opens the provider's page only shortly after a tap: a press that had to wait
+// (a slow network, the identity service still loading) may find it refused.
+const BROWSER_BLOCKED = "ERR_WEB_BROWSER_BLOCKED";
+const BLOCKED_TEXT =
+  "La page de Google n'a pas pu s'ouvrir. Touchez de nouveau « Continuer avec Google ».";
+
 /** Signs in, or starts an account, with Google through the provider's page. */
 export function GoogleButton({ onSignedIn, next, onError }: GoogleButtonProps) {
   const sso = useSingleSignOn();
   const router = useRouter();
-  const [busy, setBusy] = useState(false);
   // one flow at a time, even for two taps within the same frame
-  const running = useRef(false);
+  const flow = useOnePress();
   useBrowserWarmUp();
 
-  const press = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
+  const start = async () => {
     onError(null);
     try {
       const outcome = await signInWithGoogle(sso);
       if (outcome === "signed-in") onSignedIn();
       else if (outcome === "needs-fields") router.push(authRoute("/inscription", next));
     } catch (thrown) {
-      onError(frGlobalError(toIdentityError(thrown)));
-    } finally {
-      running.current = false;
-      setBusy(false);
+      const error = toIdentityError(thrown);
+      onError(error.code === BROWSER_BLOCKED ? BLOCKED_TEXT : frGlobalError(error));
     }
   };
 
-  return <Button label="Continuer avec Google" variant="outline" loading={busy} onPress={press} />;
+  return (
+    <Button
+      label="Continuer avec Google"
+      variant="outline"
+      loading={flow.running}
+      onPress={() => flow.run(start)}
+    />
+  );
 }

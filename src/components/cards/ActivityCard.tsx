@@ -14,7 +14,7 @@ import { SpokenName, spokenName } from "@/components/accessibility/spokenName";
 import { colors, radius, shadow, spacing, type } from "@/shell/theme";
 
 import { cardLines } from "./cardLines";
-import { useOpenActivity } from "./openActivity";
+import { useActivityLink } from "./openActivity";
 
 export type ActivityCardProps = {
   activity: Activity;
@@ -31,7 +31,7 @@ function ActivityCardView({ activity, origin, photoPriority }: ActivityCardProps
     () => cardLines(activity, lat === undefined || lng === undefined ? null : { lat, lng }),
     [activity, lat, lng],
   );
-  const open = useOpenActivity(activity.slug);
+  const link = useActivityLink(activity.slug);
   const [pressed, setPressed] = useState(false);
   const { status } = lines;
 
@@ -40,7 +40,7 @@ function ActivityCardView({ activity, origin, photoPriority }: ActivityCardProps
       <Pressable
         accessibilityRole="link"
         {...spokenName(lines.accessibilityLabel)}
-        onPress={open}
+        {...link}
         onPressIn={() => setPressed(true)}
         onPressOut={() => setPressed(false)}
       >

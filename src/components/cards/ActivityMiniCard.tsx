@@ -10,7 +10,7 @@ import { SpokenName, spokenName } from "@/components/accessibility/spokenName";
 import { colors, radius, spacing, type } from "@/shell/theme";
 
 import { miniCardLines } from "./cardLines";
-import { useOpenActivity } from "./openActivity";
+import { useActivityLink } from "./openActivity";
 
 export const MINI_CARD_WIDTH = 220;
 
@@ -26,12 +26,12 @@ export const ActivityMiniCard = memo(function ActivityMiniCard({
   photoPriority,
 }: ActivityMiniCardProps) {
   const lines = useMemo(() => miniCardLines(activity), [activity]);
-  const open = useOpenActivity(activity.slug);
+  const link = useActivityLink(activity.slug);
   return (
     <Pressable
       accessibilityRole="link"
       {...spokenName(lines.accessibilityLabel)}
-      onPress={open}
+      {...link}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <SpokenName label={lines.accessibilityLabel} />

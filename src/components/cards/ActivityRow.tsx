@@ -2,6 +2,7 @@ import { FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from "rea
 
 import type { Activity } from "@/catalogue/activity";
 import { SectionHeader } from "@/components/controls/SectionHeader";
+import type { LinkPress } from "@/components/navigation/linkPress";
 import { MiniCardSkeleton } from "@/components/skeleton/MiniCardSkeleton";
 import { spacing } from "@/shell/theme";
 
@@ -16,6 +17,8 @@ export type ActivityRowProps = {
   loading?: boolean;
   action?: string;
   onAction?: () => void;
+  /** An action that leads to a route (a link on the web), in place of `onAction`. */
+  actionPress?: LinkPress;
   /** How many of the first covers load at high priority (the row the screen is judged by). */
   leadPhotos?: number;
 };
@@ -47,6 +50,7 @@ export function ActivityRow({
   loading = false,
   action,
   onAction,
+  actionPress,
   leadPhotos = 0,
 }: ActivityRowProps) {
   const empty = !activities || activities.length === 0;
@@ -54,7 +58,12 @@ export function ActivityRow({
   return (
     <View style={styles.column}>
       <View style={styles.header}>
-        <SectionHeader title={title} action={action} onAction={onAction} />
+        <SectionHeader
+          title={title}
+          action={action}
+          onAction={onAction}
+          actionPress={actionPress}
+        />
       </View>
       {empty ? (
         <ScrollView

@@ -2,32 +2,37 @@ import { memo } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { headingLevel } from "@/components/accessibility/semantics";
+import type { LinkPress } from "@/components/navigation/linkPress";
 import { colors, spacing, type } from "@/shell/theme";
 import { webTouchArea } from "@/components/accessibility/touchArea";
 
 export type SectionHeaderProps = {
   title: string;
-  /** Text of the action at the right, shown only with `onAction`. */
+  /** Text of the action at the right, shown only with `onAction` or `actionPress`. */
   action?: string;
   onAction?: () => void;
+  /** An action that leads to a route (a link on the web), in place of `onAction`. */
+  actionPress?: LinkPress;
 };
 
 export const SectionHeader = memo(function SectionHeader({
   title,
   action,
   onAction,
+  actionPress,
 }: SectionHeaderProps) {
+  const press = actionPress ?? (onAction ? { onPress: onAction } : null);
   return (
     <View style={styles.row}>
       <Text style={styles.title} accessibilityRole="header" {...headingLevel(2)}>
         {title}
       </Text>
-      {action && onAction ? (
+      {action && press ? (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={action}
           hitSlop={10}
-          onPress={onAction}
+          {...press}
           style={ACTION_AREA}
         >
           <Text style={styles.action}>{action}</Text>

@@ -1,12 +1,12 @@
 /** @jest-environment ./src/testing/nodeFetchEnvironment.js */
 import type { QueryClient } from "@tanstack/react-query";
-import { fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import { View } from "react-native";
 import Svg, { Path } from "react-native-svg";
 
 import { colors } from "@/shell/theme";
 import { backendActivity, startFakeBackend, type FakeBackend } from "@/testing/fakeBackend";
-import { resetMockSession } from "@/testing/mockSession";
+import { changeMockSession, resetMockIdentityReach, resetMockSession } from "@/testing/mockSession";
 import { createTestQueryClient, withQueryClient } from "@/testing/queryTestKit";
 
 import { FavoriteButton } from "./FavoriteButton";
@@ -14,7 +14,10 @@ import { FavoriteButton } from "./FavoriteButton";
 jest.mock("@/catalogue/settings", () =>
   jest.requireActual("@/testing/fakeBackend").settingsForFakeBackend(),
 );
-jest.mock("@/accounts", () => jest.requireActual("@/testing/mockSession").mockedAccounts());
+jest.mock("@/accounts", () => {
+  const t = jest.requireActual("@/testing/mockSession");
+  return t.mockedAccounts({ useIdentityReach: () => t.mockIdentityReach });
+});
 const mockPush = jest.fn();
 jest.mock("expo-router", () => ({ useRouter: () => ({ push: mockPush }) }));
 
@@ -35,6 +38,7 @@ beforeEach(() => {
   );
   mockPush.mockClear();
   resetMockSession();
+  resetMockIdentityReach();
   client = createTestQueryClient();
 });
 afterEach(() => client.clear());
@@ -55,16 +59,53 @@ const removeButton = () =>
   screen.getByRole("button", { name: "Retirer des favoris", selected: true });
 
 describe("FavoriteButton", () => {
-  it.each([
-    ["signed out", {}],
-    ["while the identity service loads", { isLoaded: false, isSignedIn: true, userId: "user_1" }],
-  ])("%s: an empty heart that opens the sign-up screen and sends nothing", async (_, session) => {
-    resetMockSession(session);
+  it("signed out: an empty heart that opens the sign-up screen and sends nothing", async () => {
     renderHeart();
     fireEvent.press(addButton());
     expect(mockPush.mock.calls).toEqual([["/inscription"]]);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(backend.requests).toEqual([]);
+  });
+
+  describe("tapped while the identity service loads", () => {
+    const waitingButton = () =>
+      screen.getByRole("button", { name: "Ajouter aux favoris", busy: true });
+
+    it.each([
+      ["signed out", { isSignedIn: false }, [["/inscription"]], []],
+      ["signed in", { isSignedIn: true, userId: "user_1" }, [], ["chez-awa"]],
+    ])(
+      "waits with a spinner, takes no second tap, then acts once as %s",
+      async (_, session, pushes, favorites) => {
+        resetMockSession({ isLoaded: false });
+        renderHeart();
+        fireEvent.press(addButton());
+        fireEvent.press(waitingButton());
+        expect(screen.UNSAFE_queryByType(Path)).toBeNull();
+        expect(mockPush).not.toHaveBeenCalled();
+
+        act(() => changeMockSession({ isLoaded: true, getToken: async () => TOKEN, ...session }));
+        await waitFor(() => expect(screen.UNSAFE_queryByType(Path)).not.toBeNull());
+        expect(mockPush.mock.calls).toEqual(pushes);
+        await waitFor(() => expect(backend.data.favorites.get(TOKEN) ?? []).toEqual(favorites));
+        expect(backend.requestsTo("/api/v1/me/favorites/chez-awa")).toHaveLength(favorites.length);
+      },
+    );
+
+    it("stops waiting when the service cannot be reached; the next tap asks for it again", async () => {
+      resetMockSession({ isLoaded: false });
+      // as the session provider does: asking again clears the failure
+      const retry: jest.Mock = jest.fn(() => resetMockIdentityReach({ unreachable: false, retry }));
+      renderHeart();
+      fireEvent.press(addButton());
+      act(() => resetMockIdentityReach({ unreachable: true, retry }));
+      act(() => changeMockSession({ isLoaded: false }));
+      await waitFor(() => expect(screen.UNSAFE_queryByType(Path)).not.toBeNull());
+      expect(mockPush).not.toHaveBeenCalled();
+      fireEvent.press(addButton());
+      expect(retry).toHaveBeenCalledTimes(1);
+      expect(waitingButton()).toBeTruthy();
+    });
   });
 
   it("signed in, shows a favourite as selected", async () => {

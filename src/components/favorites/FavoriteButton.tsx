@@ -1,8 +1,8 @@
 import { useRouter } from "expo-router";
-import { memo } from "react";
-import { Pressable, StyleSheet, View } from "react-native";
+import { memo, useEffect, useState } from "react";
+import { ActivityIndicator, Pressable, StyleSheet, View } from "react-native";
 
-import { useSession } from "@/accounts";
+import { useIdentityReach, useSession } from "@/accounts";
 import { HeartShape } from "@/components/shapes/HeartShape";
 import { useFavoriteSlugs, useToggleFavorite } from "@/data/favorites";
 import { colors, shadow } from "@/shell/theme";
@@ -18,7 +18,15 @@ export type FavoriteButtonProps = {
   size?: number;
 };
 
-/** The heart that adds an activity to the signed-in user's favourites or removes it. */
+/**
+ * The heart that adds an activity to the signed-in user's favourites or removes it.
+ *
+ * Whether the user is signed in is known only once the identity service has loaded: a tap
+ * before that (on the web, one made before the page's scripts ran) waits for it, with a
+ * spinner in place of the heart, and is then done as a tap on the loaded heart would be. A
+ * tap meanwhile is not taken; a service that cannot be reached ends the wait, and the next
+ * tap asks for the service again.
+ */
 export const FavoriteButton = memo(function FavoriteButton({
   slug,
   floating = false,
@@ -26,31 +34,55 @@ export const FavoriteButton = memo(function FavoriteButton({
 }: FavoriteButtonProps) {
   const router = useRouter();
   const { isLoaded, isSignedIn } = useSession();
+  const reach = useIdentityReach();
   const slugs = useFavoriteSlugs();
   const toggle = useToggleFavorite();
+  const [waiting, setWaiting] = useState(false);
   const signedIn = isLoaded && isSignedIn;
   const selected = signedIn && slugs.data !== undefined && slugs.data.has(slug);
 
-  const onPress = () => {
+  const act = () => {
     if (!signedIn) router.push("/inscription");
     else toggle.mutate({ slug, favorite: !selected });
   };
 
+  useEffect(() => {
+    if (!waiting || (!isLoaded && !reach.unreachable)) return;
+    setWaiting(false);
+    if (isLoaded) act();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the tap is done with the session as it arrives
+  }, [waiting, isLoaded, reach.unreachable]);
+
+  const onPress = () => {
+    if (waiting) return;
+    if (isLoaded) {
+      act();
+      return;
+    }
+    if (reach.unreachable) reach.retry();
+    setWaiting(true);
+  };
+
+  const heartSize = floating ? 20 : size;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={selected ? "Retirer des favoris" : "Ajouter aux favoris"}
-      accessibilityState={{ selected }}
+      accessibilityState={{ selected, busy: waiting }}
       hitSlop={SLOP}
       onPress={onPress}
       style={({ pressed }) => [AREA, pressed && styles.pressed]}
     >
-      <View style={floating ? styles.disc : null}>
-        <HeartShape
-          filled={selected}
-          size={floating ? 20 : size}
-          color={floating && !selected ? colors.text : colors.primary}
-        />
+      <View style={[floating ? styles.disc : null, { minWidth: heartSize, minHeight: heartSize }]}>
+        {waiting ? (
+          <ActivityIndicator size="small" color={colors.primary} />
+        ) : (
+          <HeartShape
+            filled={selected}
+            size={heartSize}
+            color={floating && !selected ? colors.text : colors.primary}
+          />
+        )}
       </View>
     </Pressable>
   );

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import type { ActivityCategory } from "@/catalogue/activity";
 import { categoryLabel, categoryStyle } from "@/catalogue/categories";
+import type { LinkPress } from "@/components/navigation/linkPress";
 import { Skeleton } from "@/components/skeleton/Skeleton";
 import { useCategories } from "@/data/catalogueQueries";
 import { Icon } from "@/shell/icons/Icon";
@@ -23,10 +24,10 @@ const PLACEHOLDERS = [0, 1, 2, 3, 4] as const;
 
 const Tile = memo(function Tile({
   category,
-  onSelect,
+  pressFor,
 }: {
   category: ActivityCategory;
-  onSelect: (slug: string) => void;
+  pressFor: (slug: string) => LinkPress;
 }) {
   const style = categoryStyle(category.slug);
   const label = categoryLabel(category.name);
@@ -34,7 +35,7 @@ const Tile = memo(function Tile({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={() => onSelect(category.slug)}
+      {...pressFor(category.slug)}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
       <View style={[styles.circle, { backgroundColor: style.soft }]}>
@@ -47,8 +48,11 @@ const Tile = memo(function Tile({
   );
 });
 
-/** The row of category circles of the home screen. */
-export function CategoryTiles({ onSelect }: { onSelect: (slug: string) => void }) {
+/**
+ * The row of category circles of the home screen. `pressFor` gives what a category's tile
+ * spreads on its Pressable (the search for that category's slug).
+ */
+export function CategoryTiles({ pressFor }: { pressFor: (slug: string) => LinkPress }) {
   const categories = useCategories();
   const sorted = useMemo(() => sortCategories(categories.data ?? []), [categories.data]);
   const loading = categories.isPending;
@@ -66,7 +70,7 @@ export function CategoryTiles({ onSelect }: { onSelect: (slug: string) => void }
             </View>
           ))
         : sorted.map((category) => (
-            <Tile key={category.slug || category.id} category={category} onSelect={onSelect} />
+            <Tile key={category.slug || category.id} category={category} pressFor={pressFor} />
           ))}
     </ScrollView>
   );

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import Svg, { Defs, LinearGradient, Rect, Stop } from "react-native-svg";
 
 import { CITIES, type City } from "@/catalogue/cities";
+import type { LinkPress } from "@/components/navigation/linkPress";
 import { Icon } from "@/shell/icons/Icon";
 import { ICONS } from "@/shell/icons/registry";
 import { SAID_BY_LABEL } from "@/components/accessibility/semantics";
@@ -18,8 +19,11 @@ export const CITY_TILES: Record<City, { tagline: string; from: string; to: strin
   Yaoundé: { tagline: "Bastos, Essos, Nlongkak…", from: palette.teal700, to: palette.teal900 },
 };
 
-/** The two city tiles, side by side; a tap explores the city. */
-export function CityTiles({ onSelect }: { onSelect: (city: City) => void }) {
+/**
+ * The two city tiles, side by side; a tap explores the city. `pressFor` gives what a city's
+ * tile spreads on its Pressable.
+ */
+export function CityTiles({ pressFor }: { pressFor: (city: City) => LinkPress }) {
   return (
     <View style={styles.row}>
       {CITIES.map((city) => {
@@ -29,7 +33,7 @@ export function CityTiles({ onSelect }: { onSelect: (city: City) => void }) {
             key={city}
             accessibilityRole="button"
             {...spokenName(`Explorer ${city}`)}
-            onPress={() => onSelect(city)}
+            {...pressFor(city)}
             style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
           >
             <SpokenName label={`Explorer ${city}`} />

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
+import type { LinkPress } from "@/components/navigation/linkPress";
 import type { SearchLinkOptions } from "@/components/searchRoute/link";
 import type { IconName } from "@/shell/icons/iconName";
 import { Icon } from "@/shell/icons/Icon";
@@ -26,15 +27,18 @@ export const QUICK_FILTERS: readonly QuickFilter[] = [
   },
 ];
 
+/** The search entry opens the search with the cursor in its field. */
+const FOCUSED_SEARCH: SearchLinkOptions = { focus: true };
+
 export type HomeHeroProps = {
   greetingLine: string;
   question: string;
-  onSearch: () => void;
-  onQuickFilter: (search: SearchLinkOptions) => void;
+  /** What a control that opens the search with `search` in place spreads on its Pressable. */
+  searchPress: (search: SearchLinkOptions) => LinkPress;
 };
 
 /** Greeting, question, the search entry and the three quick filters. */
-export function HomeHero({ greetingLine, question, onSearch, onQuickFilter }: HomeHeroProps) {
+export function HomeHero({ greetingLine, question, searchPress }: HomeHeroProps) {
   return (
     <View style={styles.hero}>
       <Text style={styles.greeting}>{greetingLine}</Text>
@@ -44,7 +48,7 @@ export function HomeHero({ greetingLine, question, onSearch, onQuickFilter }: Ho
       <Pressable
         accessibilityRole="search"
         accessibilityLabel="Rechercher un plat, un resto, un quartier"
-        onPress={onSearch}
+        {...searchPress(FOCUSED_SEARCH)}
         style={({ pressed }) => [styles.search, pressed && { opacity: 0.9 }]}
       >
         <Icon name={ICONS.search} color={colors.muted} size={22} />
@@ -58,7 +62,7 @@ export function HomeHero({ greetingLine, question, onSearch, onQuickFilter }: Ho
             key={filter.label}
             accessibilityRole="button"
             accessibilityLabel={filter.label}
-            onPress={() => onQuickFilter(filter.search)}
+            {...searchPress(filter.search)}
             style={({ pressed }) => [styles.tile, pressed && { opacity: 0.8 }]}
           >
             <Icon name={filter.icon} color={colors.primary} size={22} />

@@ -4,8 +4,9 @@ import { Pressable, StyleSheet, Text, View, type ColorValue } from "react-native
 import { Icon } from "@/shell/icons/Icon";
 import type { IconName } from "@/shell/icons/iconName";
 import { revealMargin, revealOnFocus } from "@/components/accessibility/focusReveal";
-import { pressedState, SAID_BY_LABEL } from "@/components/accessibility/semantics";
+import { currentState, pressedState, SAID_BY_LABEL } from "@/components/accessibility/semantics";
 import { SpokenName, spokenName } from "@/components/accessibility/spokenName";
+import { linkPress } from "@/components/navigation/linkPress";
 import { colors, radius } from "@/shell/theme";
 import { webMinTarget } from "@/components/accessibility/touchArea";
 
@@ -13,6 +14,8 @@ export type FilterChipProps = {
   label: string;
   active: boolean;
   onPress: () => void;
+  /** Where the chip leads, when a tap on it changes the route (a link on the web). */
+  href?: string;
   /** Fill of the active chip; the text colour when not given. */
   activeColor?: ColorValue;
   disabled?: boolean;
@@ -31,6 +34,7 @@ export const FilterChip = memo(function FilterChip({
   label,
   active,
   onPress,
+  href,
   activeColor,
   disabled = false,
   icon,
@@ -46,9 +50,9 @@ export const FilterChip = memo(function FilterChip({
       // with a badge the name says more than the chip shows ("Filtres, 2 actifs" for "Filtres 2")
       {...(badge ? spokenName(name) : { accessibilityLabel: name })}
       accessibilityState={{ selected: active, disabled }}
-      {...pressedState(active)}
+      {...(href ? currentState(active) : pressedState(active))}
       disabled={disabled}
-      onPress={disabled ? undefined : onPress}
+      {...(disabled ? { onPress: undefined } : href ? linkPress(href, onPress) : { onPress })}
       onFocus={revealOnFocus}
       style={({ pressed }) => [
         styles.chip,

@@ -1,5 +1,7 @@
 import { useState } from "react";
-import { Pressable, StyleSheet, TextInput, View } from "react-native";
+import { Pressable, StyleSheet, View } from "react-native";
+
+import type { SearchParams } from "@/components/searchRoute/params";
 
 import { Icon } from "@/shell/icons/Icon";
 import { ICONS } from "@/shell/icons/registry";
@@ -7,6 +9,7 @@ import { colors, radius, spacing, type } from "@/shell/theme";
 import { webTouchArea } from "@/components/accessibility/touchArea";
 
 import { focusRing, inputFill } from "./searchBarFocus";
+import { SearchField, SearchForm } from "./searchForm";
 
 // 22 points drawn, 44 with the slop: the touch area reaches 11 points beyond it on the web.
 const CLEAR_SLOP = 10;
@@ -18,9 +21,18 @@ export type SearchBarProps = {
   /** Called with the trimmed text on the return key, and with "" when cleared. */
   onSubmit: (text: string) => void;
   autoFocus?: boolean;
+  /** The search's other route parameters, kept when the web's form is sent by the browser. */
+  keep?: SearchParams;
 };
 
-export function SearchBar({ initialValue = "", onSubmit, autoFocus }: SearchBarProps) {
+const NOTHING_KEPT: SearchParams = {};
+
+export function SearchBar({
+  initialValue = "",
+  onSubmit,
+  autoFocus,
+  keep = NOTHING_KEPT,
+}: SearchBarProps) {
   const [value, setValue] = useState(initialValue);
   const [focused, setFocused] = useState(false);
   const clear = () => {
@@ -28,18 +40,19 @@ export function SearchBar({ initialValue = "", onSubmit, autoFocus }: SearchBarP
     onSubmit("");
   };
   return (
-    <View style={[styles.bar, focusRing(focused)]}>
+    <SearchForm
+      keep={keep}
+      onSubmit={() => onSubmit(value.trim())}
+      style={[styles.bar, focusRing(focused)]}
+    >
       <Icon name={ICONS.search} size={22} color={colors.muted} />
-      <TextInput
+      <SearchField
         style={[styles.input, inputFill]}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         value={value}
         onChangeText={setValue}
-        onSubmitEditing={() => onSubmit(value.trim())}
-        returnKeyType="search"
-        enterKeyHint="search"
-        autoCorrect={false}
+        onSubmit={() => onSubmit(value.trim())}
         autoFocus={autoFocus}
         placeholder="Un plat, un resto, un quartier…"
         placeholderTextColor={colors.muted}
@@ -58,7 +71,7 @@ export function SearchBar({ initialValue = "", onSubmit, autoFocus }: SearchBarP
           </View>
         </Pressable>
       ) : null}
-    </View>
+    </SearchForm>
   );
 }
 

@@ -1,7 +1,7 @@
 // A link to the search screen with a search in place, for the screens that open it.
 import type { City } from "@/catalogue/cities";
 
-import { ON, type SearchParams } from "./params";
+import { ON, SEARCH_PARAM_NAMES, type ParamUpdate, type SearchParams } from "./params";
 
 export type SearchLinkOptions = {
   q?: string;
@@ -30,4 +30,29 @@ export function searchLink(options: SearchLinkOptions = {}): SearchLink {
   if (options.openNow) params.openNow = ON;
   if (options.focus) params.focus = ON;
   return { pathname: "/recherche", params };
+}
+
+/**
+ * The address of a search ("/recherche?q=ndol%C3%A9&openNow=1"), parameters in a fixed order:
+ * what a link to it holds on the web.
+ */
+export function searchHref(params: SearchParams): string {
+  const query = new URLSearchParams();
+  for (const name of SEARCH_PARAM_NAMES) {
+    const value = params[name];
+    if (value !== undefined && value !== "") query.set(name, value);
+  }
+  const text = query.toString();
+  return text === "" ? "/recherche" : `/recherche?${text}`;
+}
+
+/** The parameters once `update` is applied (a key given undefined goes); `focus` never stays. */
+export function paramsAfter(params: SearchParams, update: ParamUpdate): SearchParams {
+  const next: Record<string, string | undefined> = { ...params, focus: undefined, ...update };
+  const kept: SearchParams = {};
+  for (const name of SEARCH_PARAM_NAMES) {
+    const value = next[name];
+    if (value !== undefined) kept[name] = value;
+  }
+  return kept;
 }

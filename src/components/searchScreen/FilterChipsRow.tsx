@@ -6,6 +6,7 @@ import { ICONS } from "@/shell/icons/registry";
 import { colors, spacing } from "@/shell/theme";
 
 import { removableChips } from "@/components/searchRoute/chips";
+import { paramsAfter, searchHref } from "@/components/searchRoute/link";
 import type { ParamUpdate } from "@/components/searchRoute/params";
 import type { SearchState } from "@/components/searchRoute/state";
 import { toggleNear, toggleOpenNow } from "@/components/searchRoute/updates";
@@ -26,6 +27,8 @@ export function FilterChipsRow({
   onOpenFilters,
   onUpdate,
 }: FilterChipsRowProps) {
+  // each chip but "Filtres" leads to the search with its change made
+  const hrefAfter = (update: ParamUpdate) => searchHref(paramsAfter(state.params, update));
   return (
     <ScrollView
       horizontal
@@ -46,6 +49,7 @@ export function FilterChipsRow({
           key={chip.key}
           label={chip.label}
           active
+          href={hrefAfter(chip.update)}
           onPress={() => onUpdate(chip.update)}
         />
       ))}
@@ -53,12 +57,14 @@ export function FilterChipsRow({
         label="Près de moi"
         icon={ICONS.near}
         active={state.nearMode}
+        href={hrefAfter(toggleNear(state))}
         onPress={() => onUpdate(toggleNear(state))}
       />
       <FilterChip
         label="Ouvert maintenant"
         active={state.openNow}
         activeColor={colors.open}
+        href={hrefAfter(toggleOpenNow(state))}
         onPress={() => onUpdate(toggleOpenNow(state))}
       />
     </ScrollView>

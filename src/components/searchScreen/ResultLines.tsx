@@ -1,5 +1,6 @@
 import { StyleSheet, Text } from "react-native";
 
+import { linkPress } from "@/components/navigation/linkPress";
 import { colors, type } from "@/shell/theme";
 import { webTouchArea } from "@/components/accessibility/touchArea";
 
@@ -17,7 +18,16 @@ export function CountLine({ text }: { text: string }) {
 }
 
 /** "Vouliez-vous dire … ?", the suggested text as a link. */
-export function SuggestionLine({ suggestion, onTake }: { suggestion: string; onTake: () => void }) {
+export function SuggestionLine({
+  suggestion,
+  href,
+  onTake,
+}: {
+  suggestion: string;
+  /** The search with the suggestion taken (a link on the web). */
+  href: string;
+  onTake: () => void;
+}) {
   return (
     <Text style={styles.suggestion}>
       Vouliez-vous dire{" "}
@@ -25,7 +35,7 @@ export function SuggestionLine({ suggestion, onTake }: { suggestion: string; onT
         style={[styles.link, LINK_AREA]}
         accessibilityRole="link"
         accessibilityLabel={suggestion}
-        onPress={onTake}
+        {...linkPress(href, onTake)}
       >
         {suggestion}
       </Text>{" "}

@@ -3,6 +3,9 @@ import { useEffect, useLayoutEffect, useState } from "react";
 
 import { replayEarlyActions, restoreEarlyState, type EarlyActions } from "./earlyEvents";
 
+/** The performance mark of the moment the app's copy of the page is in place (the benchmark reads it). */
+export const TAKEOVER_MARK = "takeover";
+
 /**
  * Mounted once in the root layout. Its layout effect runs after the app's first render has
  * replaced the server's HTML, before the browser paints: the visitor's scroll, text and focus
@@ -13,6 +16,7 @@ export function PageTakeover(): null {
   const [actions, setActions] = useState<EarlyActions | null>(null);
   const navigation = useNavigationContainerRef();
   useLayoutEffect(() => {
+    performance.mark(TAKEOVER_MARK);
     const left = restoreEarlyState();
     // eslint-disable-next-line react-hooks/set-state-in-effect -- once, after the first commit
     if (left) setActions(left);

@@ -72,12 +72,17 @@ export function restoreEarlyState(w: Window & typeof globalThis = window): Early
 }
 
 /**
- * Does what the visitor asked for before the takeover: Enter in a field, then the last tap
- * held back (once taps were let through, there is none). Called once the app can navigate.
+ * Does what the visitor asked for before the takeover: Enter in a field, then the tap held
+ * back (once taps were let through, there is none). Called once the app can navigate; each
+ * action is done once, however often this is called.
  */
-export function replayEarlyActions({ early, tapped }: EarlyActions, d: Document = document): void {
-  if (early.submitted) {
-    const el = elementAt(early, d, early.submitted.path, early.submitted.tag);
+export function replayEarlyActions(actions: EarlyActions, d: Document = document): void {
+  const { early, tapped } = actions;
+  const submitted = early.submitted;
+  early.submitted = null;
+  actions.tapped = null;
+  if (submitted) {
+    const el = elementAt(early, d, submitted.path, submitted.tag);
     el?.dispatchEvent(
       new KeyboardEvent("keydown", { key: "Enter", code: "Enter", keyCode: 13, bubbles: true }),
     );

@@ -17,9 +17,9 @@ export type EarlyEvents = {
   typed: Record<string, { path: ElementPath; field: TextField; tag: string }>;
   /** the text field focused at the takeover, if any */
   focused: { path: ElementPath; field: TextField; tag: string } | null;
-  /** a field where Enter was pressed */
+  /** a field outside any form of the page where Enter was pressed */
   submitted: { path: ElementPath; tag: string } | null;
-  /** the last element tapped while taps were held back */
+  /** the first control tapped that needs the app (held until the app is in place) */
   tapped: { path: ElementPath; tag: string } | null;
   /** lets taps through again (a script that failed to load, or too long a wait) */
   releaseTaps: () => void;
@@ -33,6 +33,15 @@ export type EarlyEvents = {
 /** How long taps are held at most: past this the page's links work as plain links again. */
 export const HOLD_TAPS_MS = 20_000;
 
+/** The attribute that marks a control tapped before the takeover, while its tap waits. */
+export const WAITING_ATTRIBUTE = "data-early-tap";
+
+/**
+ * What a held tap looks like: the control pressed and working, until the app is in place
+ * and acts on it (the server's element is then gone).
+ */
+export const WAITING_STYLE = `[${WAITING_ATTRIBUTE}]{opacity:.55;cursor:progress;animation:early-tap 1.2s ease-in-out infinite}@keyframes early-tap{50%{opacity:.3}}@media (prefers-reduced-motion:reduce){[${WAITING_ATTRIBUTE}]{animation:none}}`;
+
 declare global {
   var __TAMVO_EARLY_EVENTS__: EarlyEvents | undefined;
 }
@@ -40,9 +49,22 @@ declare global {
 /**
  * Starts keeping the visitor's actions. Runs in the page's head as an inline script (from its
  * source text: it must stay self-contained, in plain browser JavaScript).
+ *
+ * The page works as a web page on its own where the web can: its links (`<a href>`) are
+ * followed by the browser and the search form is sent by it, and the server draws the next
+ * page; those are left alone. A tap on a control that only the app can act on (a heart, a
+ * button) is held back, shown as waiting, and done once by the app on its own copy of that
+ * control; later taps on such controls are dropped, so nothing is done twice.
  */
-export function holdEarlyEvents(w: Window & typeof globalThis, holdTapsMs: number): void {
+export function holdEarlyEvents(
+  w: Window & typeof globalThis,
+  holdTapsMs: number,
+  waitingAttribute: string,
+): void {
   const d = w.document;
+  const CONTROL =
+    "a[href],button,input,select,textarea,label,summary,[role=button],[role=link],[role=tab],[role=checkbox],[role=switch],[role=radio],[role=menuitem],[role=option],[role=slider],[tabindex]";
+  let waiting: Element | null = null;
   const early: EarlyEvents = {
     scrolled: {},
     typed: {},
@@ -54,6 +76,8 @@ export function holdEarlyEvents(w: Window & typeof globalThis, holdTapsMs: numbe
     releaseTaps: function () {
       early.tapsHeld = false;
       early.tapped = null;
+      if (waiting) waiting.removeAttribute(waitingAttribute);
+      waiting = null;
       w.removeEventListener("click", onClick, true);
     },
     stop: function () {
@@ -88,13 +112,40 @@ export function holdEarlyEvents(w: Window & typeof globalThis, holdTapsMs: numbe
   function isTextField(node: EventTarget | null): node is TextField {
     return node instanceof w.HTMLTextAreaElement || node instanceof w.HTMLInputElement;
   }
+  /** The control an event's target stands in (the heart around its drawing), under #root. */
+  function controlOf(node: EventTarget | null): Element | null {
+    let el = node instanceof w.Element ? node : null;
+    while (el && el.id !== "root") {
+      if (el.matches(CONTROL)) return el;
+      el = el.parentElement;
+    }
+    return null;
+  }
+  /** Whether the browser does what the control asks for without the app. */
+  function worksAlone(control: Element): boolean {
+    if (control instanceof w.HTMLAnchorElement && control.hasAttribute("href")) return true;
+    if (isTextField(control) || control instanceof w.HTMLSelectElement) return true;
+    if (control instanceof w.HTMLLabelElement) return true;
+    return control instanceof w.HTMLButtonElement && control.type === "submit" && !!control.form;
+  }
+  /** Holds a tap on a control that needs the app; true when the event is to be stopped. */
+  function hold(target: EventTarget | null): boolean {
+    const control = controlOf(target);
+    if (!control || worksAlone(control)) return false;
+    const path = pathOf(control);
+    if (!path) return false;
+    if (!early.tapped && !control.hasAttribute("aria-disabled")) {
+      early.tapped = { path: path, tag: signature(control, true) };
+      waiting = control;
+      control.setAttribute(waitingAttribute, "");
+    }
+    return true;
+  }
   function onClick(e: MouseEvent) {
-    const path = pathOf(e.target);
-    if (!path) return;
-    // inside the app: nothing would answer it yet (a link would reload the whole page)
+    if (!hold(e.target)) return;
+    // nothing on the page would answer it yet: the app does it once it is in place
     e.preventDefault();
     e.stopPropagation();
-    early.tapped = { path: path, tag: signature(e.target as Element, true) };
   }
   function onScroll(e: Event) {
     const path = pathOf(e.target);
@@ -136,8 +187,17 @@ export function holdEarlyEvents(w: Window & typeof globalThis, holdTapsMs: numbe
   }
   function onKeyDown(e: KeyboardEvent) {
     const path = pathOf(e.target);
-    if (path && e.key === "Enter" && isTextField(e.target)) {
-      early.submitted = { path: path, tag: signature(e.target, false) };
+    if (!path) return;
+    if (isTextField(e.target)) {
+      // a field of a form the browser sends (the search) is the browser's
+      if (e.key === "Enter" && !(e.target.form && e.target.form.getAttribute("action"))) {
+        early.submitted = { path: path, tag: signature(e.target, false) };
+      }
+      return;
+    }
+    // Enter or Space on a focused control that needs the app is its tap
+    if ((e.key === "Enter" || e.key === " ") && early.tapsHeld && hold(e.target)) {
+      e.preventDefault();
     }
   }
   function onError(e: Event) {
@@ -156,4 +216,4 @@ export function holdEarlyEvents(w: Window & typeof globalThis, holdTapsMs: numbe
 }
 
 /** The inline script of the page's head. */
-export const HOLD_EARLY_EVENTS_SCRIPT = `(${holdEarlyEvents.toString()})(window,${HOLD_TAPS_MS});`;
+export const HOLD_EARLY_EVENTS_SCRIPT = `(${holdEarlyEvents.toString()})(window,${HOLD_TAPS_MS},${JSON.stringify(WAITING_ATTRIBUTE)});`;

@@ -16,17 +16,22 @@ export const EMPTY_SIGN_UP_FORM: SignUpFormValues = {
   password: "",
 };
 
+/** Characters counted by code point: an emoji is one, not the two units of `length`. */
+export function characterCount(text: string): number {
+  return [...text].length;
+}
+
 /** Whether "Créer mon compte" is enabled: every field the settings require, at its length. */
 export function signUpFormReady(values: SignUpFormValues, settings: SignUpSettings): boolean {
   const { firstName, lastName, username } = settings.fields;
   const filled = (field: { shown: boolean; required: boolean }, value: string, min = 1) =>
-    !field.shown || !field.required || value.trim().length >= min;
+    !field.shown || !field.required || characterCount(value.trim()) >= min;
   return (
     filled(firstName, values.firstName) &&
     filled(lastName, values.lastName) &&
     filled(username, values.username, settings.usernameMinLength) &&
     values.emailAddress.trim() !== "" &&
-    values.password.length >= settings.passwordMinLength
+    characterCount(values.password) >= settings.passwordMinLength
   );
 }
 
