@@ -42,6 +42,8 @@ test("a place's page runs under its policy with nothing refused, and no other si
     // the app's scripts ran (the page is the app's own now) and the identity kit came in
     await page.getByRole("heading", { name: "Horaires" }).waitFor();
     await takenOver(page.getByRole("button", { name: "Partager" }));
+    // (the kit comes at a first interaction)
+    await page.mouse.wheel(0, 200);
     await page.waitForFunction(() => window.Clerk?.loaded === true, null, { timeout: 20_000 });
     assert.deepEqual(phone.cspViolations, []);
 

@@ -102,8 +102,7 @@ export function pageHandler(serverDir) {
  */
 export function isPageAnswer(path, response) {
   const type = response.headers.get("content-type") ?? "";
-  if (type.startsWith("text/html")) return true;
-  return response.status === 200 && path.startsWith("/_expo/loaders/");
+  return type.startsWith("text/html") || path.startsWith("/_expo/loaders/");
 }
 
 /** The Cache-Control of a page or a loader's data. */
