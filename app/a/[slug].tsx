@@ -25,10 +25,10 @@ export const ErrorBoundary = RouteError;
  */
 export const loader: LoaderFunction<PageData> = async (_request, params) => {
   const slug = typeof params.slug === "string" ? params.slug : "";
-  const cache = await activityCache(slug);
-  const read = placeRead(cache, slug);
+  const reads = await activityCache(slug);
+  const read = placeRead(reads.cache, slug);
   if (read !== "found") answerPageWith(read === "unknown" ? 404 : 503);
-  return pageData(cache);
+  return pageData(reads);
 };
 
 export default function ActivityRoute() {

@@ -490,7 +490,7 @@ test("a place the catalogue cannot give answers 503, kept by no cache, and still
   await backend.stop();
   const response = await fetch(`${env.webUrl}/a/${place.slug}`);
   assert.equal(response.status, 503);
-  assert.equal(response.headers.get("cache-control"), "no-store");
+  assert.match(response.headers.get("cache-control"), /\bno-store\b/);
   // the page is drawn all the same: the visitor's browser asks the catalogue itself
   assert.match(await response.text(), /<title[^>]*>Tamvo<\/title>/);
 });
