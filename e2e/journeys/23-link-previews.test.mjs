@@ -428,7 +428,7 @@ test("once the app has the page, the head follows the route the visitor takes", 
     assert.equal(drawn.structured, 1);
     assert.deepEqual(drawn.canonical, [`${env.webUrl}/a/${place.slug}`]);
 
-    await page.getByRole("button", { name: "Retour" }).click();
+    await page.getByRole("link", { name: "Retour" }).click();
     await page.waitForURL((url) => url.pathname === "/");
     await titled(page, "Tamvo – Où manger, boire un verre, sortir et dormir à Douala et Yaoundé");
     assert.deepEqual(await head(page), {
