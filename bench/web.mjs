@@ -33,6 +33,7 @@ import {
 import { photoSizes } from "./lib/photos.mjs";
 import {
   budgetItems,
+  bytesByKind,
   cls,
   kb,
   ms,
@@ -440,6 +441,13 @@ async function main() {
     ...route,
     ...summariseRuns(route.path, raw.ours[k]),
   }));
+  // what a cold visit of "/" downloaded, by kind, from its median run
+  const coldKind = (q) => {
+    if (q.resourceType === "Document") return "page";
+    const kind = classify({ ...q, type: q.resourceType }, urls);
+    return kind === "app" && q.resourceType === "Script" ? "app scripts" : kind;
+  };
+  const coldHome = bytesByKind(ourRoutes[0].representative.run.requests, coldKind);
   const redirected = ourRoutes.flatMap((r) =>
     r.runs
       .filter((run) => !run.finalUrl.startsWith(webUrl + r.path.split("?")[0]))
@@ -551,6 +559,7 @@ async function main() {
       breakdown: ourBreakdown.groups,
       word,
       place,
+      coldHome,
     },
     takeover,
     journey,
@@ -636,6 +645,24 @@ function render(r) {
     );
   }
 
+  if (r.ours.coldHome) {
+    const kinds = Object.entries(r.ours.coldHome).sort((a, b) => b[1].bytes - a[1].bytes);
+    out.push(
+      "A cold visit of \"/\" by kind (its median run; bytes as transferred; photo = the catalogue's /media/ pictures, identity = the identity service, app scripts = the export's own scripts):",
+      table(
+        ["kind", "requests", "bytes"],
+        [
+          ...kinds.map(([kind, k]) => [kind, k.requests, kb(k.bytes)]),
+          [
+            "all",
+            kinds.reduce((n, [, k]) => n + k.requests, 0),
+            kb(kinds.reduce((n, [, k]) => n + k.bytes, 0)),
+          ],
+        ],
+      ),
+      "",
+    );
+  }
   if (r.takeover) {
     const simulated = (k) => r.ours.routes[k]?.medians.tti;
     out.push(
