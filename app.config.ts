@@ -59,6 +59,9 @@ const config: ExpoConfig = {
         asyncRoutes: { web: "production", default: "development" },
         unstable_useServerRendering: true,
         unstable_useServerDataLoaders: true,
+        // no page listing every route file ("/_sitemap", the framework's own): its address
+        // is an unknown one, answered by "Page introuvable"; search engines read sitemap.xml
+        sitemap: false,
       },
     ],
     // the session tokens are kept without biometrics: no Face ID purpose

@@ -2,8 +2,10 @@ import { ScrollViewStyleReset, useServerDocumentContext } from "expo-router/html
 import { Children, isValidElement, type PropsWithChildren, type ReactNode } from "react";
 
 import { HOLD_EARLY_EVENTS_SCRIPT, WAITING_STYLE } from "@/components/serverPage/holdEarlyEvents";
-import { scriptsAfterFirstPhoto } from "@/components/serverPage/pageScripts";
+import { scriptsAfterFirstScreen } from "@/components/serverPage/pageScripts";
 import { FIRST_START_SCRIPT } from "@/shell/firstStart";
+import { colors } from "@/shell/theme";
+import { APPLE_TOUCH_ICON, FAVICON, MANIFEST_PATH } from "@/shell/webApp";
 
 // The HTML around every page the web server draws (web only). The server hands it the page's
 // own head and body elements (styles, preloads, scripts, its data).
@@ -46,7 +48,15 @@ export default function Root({ children }: PropsWithChildren) {
         <meta charSet="utf-8" />
         <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
         <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
-        <title>Tamvo</title>
+        {/* the title and the previews are each page's own (src/components/pageHead) */}
+        <link
+          rel="icon"
+          href={FAVICON.path}
+          sizes={FAVICON.sizes.map((s) => `${s}x${s}`).join(" ")}
+        />
+        <link rel="apple-touch-icon" href={APPLE_TOUCH_ICON.path} />
+        <link rel="manifest" href={MANIFEST_PATH} />
+        <meta name="theme-color" content={colors.primary} />
         {/* before anything is painted: a first start goes to the onboarding */}
         <script dangerouslySetInnerHTML={{ __html: FIRST_START_SCRIPT }} />
         {/* what the visitor does before the app has taken the page over is kept */}
@@ -58,8 +68,8 @@ export default function Root({ children }: PropsWithChildren) {
       <body {...bodyAttributes}>
         {children}
         {scripts.rest}
-        {/* the app's scripts come after the first photo (see pageScripts) */}
-        <script dangerouslySetInnerHTML={{ __html: scriptsAfterFirstPhoto(scripts.sources) }} />
+        {/* the app's scripts come after the first screen's photos (see pageScripts) */}
+        <script dangerouslySetInnerHTML={{ __html: scriptsAfterFirstScreen(scripts.sources) }} />
       </body>
     </html>
   );

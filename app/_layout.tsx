@@ -8,8 +8,10 @@ import { registerOfflineWorker } from "@/data/offline/offlineWorker";
 import { createQueryClient } from "@/data/queryClient";
 import { preconnectToCatalogue, StartupPrefetch } from "@/data/startup";
 import { stackLandmarkOptions, stackScreenLayout } from "@/components/accessibility/landmarks";
+import { ACTIVITY_HEADER } from "@/components/activity/ActivityHeader";
 import { installHistoryGuard } from "@/components/navigation/historyGuard";
 import { RouteError } from "@/components/navigation/RouteError";
+import { FallbackHead } from "@/components/pageHead/FallbackHead";
 import { PageTakeover } from "@/components/serverPage/PageTakeover";
 import { colors } from "@/shell/theme";
 
@@ -45,20 +47,8 @@ export default function RootLayout() {
           <Stack.Screen name="bienvenue" options={{ headerShown: false, gestureEnabled: false }} />
           <Stack.Screen name="inscription" options={{ title: "Créer un compte" }} />
           <Stack.Screen name="connexion" options={{ title: "Se connecter" }} />
-          {/* transparent from the first frame: the page draws under it, and would shift up
-              once its own header options arrive */}
-          <Stack.Screen
-            name="a/[slug]"
-            options={{
-              title: "",
-              // no title element at all: an empty one would be an empty heading on the web
-              headerTitle: () => null,
-              // the page puts its own round "Retour" there
-              headerLeft: () => null,
-              headerTransparent: true,
-              headerShadowVisible: false,
-            }}
-          />
+          {/* transparent from the first frame (the page draws under it), with its buttons */}
+          <Stack.Screen name="a/[slug]" options={ACTIVITY_HEADER} />
           {/* no back button of the stack's own: the screen puts "Fermer" there (a page the
               web server drew shows none until the browser has taken it over) */}
           <Stack.Screen
@@ -66,7 +56,10 @@ export default function RootLayout() {
             options={{ title: "Votre avis", presentation: "modal", headerLeft: () => null }}
           />
           <Stack.Screen name="sso-callback" options={{ headerShown: false }} />
+          <Stack.Screen name="+not-found" options={{ headerShown: false }} />
         </Stack>
+        {/* the title of the pages that have no head of their own */}
+        <FallbackHead />
         {/* after the page's elements, so that its effect runs once they are all there */}
         <PageTakeover />
       </KeptQueryClientProvider>

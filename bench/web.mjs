@@ -6,8 +6,10 @@
 // mobile preset on "/", a search with results and a place with photos (ours) and on "/" (the
 // template), then reads the JS each page load costs, the largest font or icon, what a warm
 // journey moves over the network and how often the search list draws while 60 results load.
+// Then Lighthouse's SEO and best-practices categories, once on each of our three routes.
 // --check exits with 1 when the budget is not met. Results: bench/.results/ (latest.json,
-// latest.txt, the median run's Lighthouse report of every route).
+// latest.txt, the median run's Lighthouse report of every route). `--quality` runs only our
+// export and the SEO and best-practices categories (about a minute).
 import { spawn, spawnSync } from "node:child_process";
 import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { basename, join } from "node:path";
@@ -29,7 +31,18 @@ import {
   unusedJs,
 } from "./lib/lighthouse.mjs";
 import { photoSizes } from "./lib/photos.mjs";
-import { budgetItems, cls, kb, ms, ratio, score, table } from "./lib/report.mjs";
+import {
+  budgetItems,
+  bytesByKind,
+  cls,
+  kb,
+  ms,
+  qualityItems,
+  qualityTable,
+  ratio,
+  score,
+  table,
+} from "./lib/report.mjs";
 import { median } from "./lib/stats.mjs";
 import { pickPlaceWithPhotos, pickSearchWord } from "./lib/routes.mjs";
 import { breakdown } from "./lib/sourceMap.mjs";
@@ -46,6 +59,9 @@ const CHECK = process.argv.includes("--check");
 const RUNS = Number(option("--runs", 5));
 const TAKEOVER_RUNS = Number(option("--takeover-runs", 3));
 const SKIP_RENDERS = process.argv.includes("--no-renders");
+const QUALITY_ONLY = process.argv.includes("--quality");
+/** Lighthouse's categories read besides performance, once per route (they do not vary). */
+const QUALITY_CATEGORIES = ["seo", "best-practices"];
 
 const startedAt = Date.now();
 const phases = [];
@@ -172,7 +188,83 @@ function chromiumVersion() {
   return (res.stdout || "").trim().split("\n").at(-1) || "unknown";
 }
 
+/** Our three routes, from the running backend's data. */
+async function pickOurRoutes(apiUrl) {
+  const word = await pickSearchWord(apiUrl);
+  const place = await pickPlaceWithPhotos(apiUrl);
+  const routes = [
+    { label: "/", path: "/" },
+    { label: `/recherche?q=${word.word}`, path: `/recherche?q=${encodeURIComponent(word.word)}` },
+    { label: `/a/${place.slug}`, path: `/a/${place.slug}` },
+  ];
+  return { word, place, routes };
+}
+
+/** SEO and best-practices of each route, once (their reports in .results/lighthouse/). */
+async function qualityOf(lh, routes) {
+  const out = [];
+  for (const [k, route] of routes.entries()) {
+    const { lhr, ...run } = await lh.runCategories(route.path, QUALITY_CATEGORIES);
+    writeFileSync(
+      join(resultsDir, "lighthouse", `ours-${["home", "search", "activity"][k]}-quality.json`),
+      JSON.stringify(lhr),
+    );
+    out.push({ label: route.label, ...run });
+  }
+  return out;
+}
+
+/** `--quality`: our export, the backend, and the SEO and best-practices runs alone. */
+async function qualityOnly() {
+  mkdirSync(join(resultsDir, "lighthouse"), { recursive: true });
+  const ports = {
+    apiPort: await freePort(),
+    identityPort: await freePort(),
+    webPort: await freePort(),
+  };
+  const webUrl = `http://localhost:${ports.webPort}`;
+  const settings = {
+    apiUrl: `http://localhost:${ports.apiPort}`,
+    siteUrl: webUrl,
+    identityUrl: `http://localhost:${ports.identityPort}`,
+  };
+  const ourDir = join(resultsDir, "export-ours");
+  phase("Builds", "our web export and the backend, in parallel");
+  const [, backend] = await Promise.all([exportOurs(ourDir, settings), startBackend({ ports })]);
+  cleanups.push(() => backend.stop());
+  const { routes } = await pickOurRoutes(backend.apiUrl);
+  Object.assign(process.env, {
+    EXPO_PUBLIC_API_URL: settings.apiUrl,
+    EXPO_PUBLIC_SITE_URL: webUrl,
+    EXPO_PUBLIC_CLERK_PROXY_URL: settings.identityUrl,
+  });
+  const web = await startWebServer({ dir: ourDir, port: ports.webPort, host: "localhost" });
+  cleanups.push(web.close);
+  phase("Quality", `Lighthouse ${QUALITY_CATEGORIES.join(" and ")}, once per route`);
+  const lh = await openLighthouse(webUrl, {
+    storage: { tamvo_onboarding_done: "1" },
+    staticPath: "/metadata.json",
+    log: say,
+  });
+  cleanups.push(lh.close);
+  const quality = await qualityOf(lh, routes);
+  const items = qualityItems(quality);
+  const text = [
+    `Tamvo web quality — Lighthouse 12.2.3 (${QUALITY_CATEGORIES.join(", ")}), ${chromiumVersion()}`,
+    qualityTable(quality),
+    "",
+    table(
+      ["item", "limit", "measured", "", "over by"],
+      items.map((i) => [i.item, i.limit, i.measured, i.pass ? "ok" : "FAIL", i.over]),
+    ),
+  ].join("\n");
+  say("\n" + text);
+  writeFileSync(join(resultsDir, "quality.txt"), text + "\n");
+  return { failed: items.filter((i) => !i.pass) };
+}
+
 async function main() {
+  if (QUALITY_ONLY) return qualityOnly();
   mkdirSync(join(resultsDir, "lighthouse"), { recursive: true });
   const apiPort = await freePort();
   const identityPort = await freePort();
@@ -230,13 +322,7 @@ async function main() {
   const apiUrl = backend.apiUrl;
   const urls = { webUrl, apiUrl, identityUrl: backend.identityUrl };
 
-  const word = await pickSearchWord(apiUrl);
-  const place = await pickPlaceWithPhotos(apiUrl);
-  const routes = [
-    { label: "/", path: "/" },
-    { label: `/recherche?q=${word.word}`, path: `/recherche?q=${encodeURIComponent(word.word)}` },
-    { label: `/a/${place.slug}`, path: `/a/${place.slug}` },
-  ];
+  const { word, place, routes } = await pickOurRoutes(apiUrl);
   say(
     `  search word "${word.word}" (${word.total} results); place "${place.name}" (${place.photos} photos)`,
   );
@@ -355,6 +441,13 @@ async function main() {
     ...route,
     ...summariseRuns(route.path, raw.ours[k]),
   }));
+  // what a cold visit of "/" downloaded, by kind, from its median run
+  const coldKind = (q) => {
+    if (q.resourceType === "Document") return "page";
+    const kind = classify({ ...q, type: q.resourceType }, urls);
+    return kind === "app" && q.resourceType === "Script" ? "app scripts" : kind;
+  };
+  const coldHome = bytesByKind(ourRoutes[0].representative.run.requests, coldKind);
   const redirected = ourRoutes.flatMap((r) =>
     r.runs
       .filter((run) => !run.finalUrl.startsWith(webUrl + r.path.split("?")[0]))
@@ -370,6 +463,9 @@ async function main() {
       JSON.stringify(route.representative.lhr),
     );
   }
+
+  phase("Quality", `Lighthouse ${QUALITY_CATEGORIES.join(" and ")}, once per route`);
+  const quality = await qualityOf(ourLh, routes);
 
   phase("Sizes", "JS per route, font and icon assets");
   baseRoute.js = await jsOfRoute(baseRoute, baseDir, baseUrl);
@@ -463,10 +559,12 @@ async function main() {
       breakdown: ourBreakdown.groups,
       word,
       place,
+      coldHome,
     },
     takeover,
     journey,
     renders,
+    quality,
     flag,
     redirected,
     backendFailures,
@@ -547,6 +645,24 @@ function render(r) {
     );
   }
 
+  if (r.ours.coldHome) {
+    const kinds = Object.entries(r.ours.coldHome).sort((a, b) => b[1].bytes - a[1].bytes);
+    out.push(
+      "A cold visit of \"/\" by kind (its median run; bytes as transferred; photo = the catalogue's /media/ pictures, identity = the identity service, app scripts = the export's own scripts):",
+      table(
+        ["kind", "requests", "bytes"],
+        [
+          ...kinds.map(([kind, k]) => [kind, k.requests, kb(k.bytes)]),
+          [
+            "all",
+            kinds.reduce((n, [, k]) => n + k.requests, 0),
+            kb(kinds.reduce((n, [, k]) => n + k.bytes, 0)),
+          ],
+        ],
+      ),
+      "",
+    );
+  }
   if (r.takeover) {
     const simulated = (k) => r.ours.routes[k]?.medians.tti;
     out.push(
@@ -784,7 +900,13 @@ function render(r) {
     );
   }
 
-  const items = budgetItems(r);
+  out.push(
+    `Lighthouse ${QUALITY_CATEGORIES.join(" and ")} (one run per route; the audits that lost points):`,
+    qualityTable(r.quality),
+    "",
+  );
+
+  const items = [...budgetItems(r), ...qualityItems(r.quality)];
   out.push(
     "Budget:",
     table(

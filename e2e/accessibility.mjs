@@ -20,7 +20,8 @@ const BLOCKING = new Set(["serious", "critical"]);
 
 async function axeViolations(page) {
   if (!(await page.evaluate(() => typeof window.axe === "object"))) {
-    await page.addScriptTag({ content: axeSource });
+    // run by the browser's tools, as the page's own policy refuses inline scripts it did not send
+    await page.evaluate(axeSource);
   }
   return page.evaluate(async (leftOut) => {
     const rules = Object.fromEntries(

@@ -13,6 +13,7 @@ import { CityTiles } from "@/components/home/CityTiles";
 import { greetingFor, greetingLine } from "@/components/home/greeting";
 import { HomeHero } from "@/components/home/HomeHero";
 import { OfflineBanner } from "@/components/offline/OfflineBanner";
+import { PageHead } from "@/components/pageHead/PageHead";
 import { useSearchPress } from "@/components/searchRoute/useSearchPress";
 import { pageData, type PageData } from "@/components/serverPage/pageData";
 import {
@@ -74,6 +75,7 @@ function Home() {
         style={styles.scroll}
         contentContainerStyle={[styles.content, { paddingTop: insets.top }]}
       >
+        <PageHead page="home" />
         <HomeHero
           greetingLine={greetingLine(band.greeting, user?.firstName)}
           question={band.question}
@@ -93,6 +95,8 @@ function Home() {
               title="Vus récemment"
               activities={recent.data}
               loading={recent.isPending && recentDrawn}
+              // the first row of photos when there is one: the screen is judged by it
+              leadPhotos={2}
             />
             <ActivityRow
               title="Ouvert maintenant"

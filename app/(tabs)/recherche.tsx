@@ -14,6 +14,7 @@ import type { Activity } from "@/catalogue/activity";
 import { trackEvent } from "@/catalogue/api";
 import { ActivityCard } from "@/components/cards/ActivityCard";
 import { OfflineBanner } from "@/components/offline/OfflineBanner";
+import { PageHead } from "@/components/pageHead/PageHead";
 import { SearchBar } from "@/components/search/SearchBar";
 import { FilterChipsRow } from "@/components/searchScreen/FilterChipsRow";
 import { FilterSheet } from "@/components/searchScreen/FilterSheet";
@@ -183,6 +184,7 @@ function SearchScreen() {
 
   return (
     <View style={styles.screen}>
+      <PageHead page="search" state={state} />
       <FlatList
         data={rows}
         keyExtractor={slugOf}

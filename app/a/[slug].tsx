@@ -4,26 +4,33 @@ import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { cameroonClock } from "@/catalogue/openingHours";
-import { ActivityHeader } from "@/components/activity/ActivityHeader";
 import { ActivityNotFound } from "@/components/activity/ActivityNotFound";
 import { ActivityPage } from "@/components/activity/ActivityPage";
 import { ActivityPending } from "@/components/activity/ActivityPending";
 import { RouteError } from "@/components/navigation/RouteError";
 import { OfflineBanner } from "@/components/offline/OfflineBanner";
+import { PageHead } from "@/components/pageHead/PageHead";
 import { pageData, type PageData } from "@/components/serverPage/pageData";
 import { ServerPage } from "@/components/serverPage/ServerPage";
 import { useActivityView } from "@/data/activityView";
 import { useActivity } from "@/data/catalogueQueries";
 import { waitsForNetwork } from "@/data/offline/useOnline";
-import { activityCache } from "@/data/pageCache";
+import { activityCache, placeRead } from "@/data/pageCache";
+import { answerPageWith } from "@/data/pageStatus";
 import { colors } from "@/shell/theme";
 
 export const ErrorBoundary = RouteError;
 
-/** On the web server: the place and the places like it. */
+/**
+ * On the web server: the place and the places like it. A place the catalogue does not know
+ * answers 404; one it could not give in time 503 (robots come back, visitors' browsers ask).
+ */
 export const loader: LoaderFunction<PageData> = async (_request, params) => {
   const slug = typeof params.slug === "string" ? params.slug : "";
-  return pageData(await activityCache(slug));
+  const reads = await activityCache(slug);
+  const read = placeRead(reads.cache, slug);
+  if (read !== "found") answerPageWith(read === "unknown" ? 404 : 503);
+  return pageData(reads);
 };
 
 export default function ActivityRoute() {
@@ -52,7 +59,7 @@ function ActivityScreen() {
 
   return (
     <View style={styles.screen}>
-      <ActivityHeader activity={activity} />
+      <PageHead page="activity" activity={activity} missing={failed} />
       {activity ? (
         <ActivityPage activity={activity} today={today ?? cameroonClock().day} />
       ) : failed ? (

@@ -67,15 +67,15 @@ async function settle(page) {
 }
 
 /**
- * Marks the first result card of the search tab with data-bench-card: a link without an
- * address (the tab bar's links have one) that is on top at its centre (the home tab stays in
- * the page underneath). Runs in the page; true when one was found.
+ * Marks the first result card of the search tab with data-bench-card: a link to a place that
+ * is on top at its centre (the home tab stays in the page underneath). Runs in the page; true
+ * when one was found.
  */
 function markTopCard() {
   for (const el of document.querySelectorAll("[data-bench-card]")) {
     el.removeAttribute("data-bench-card");
   }
-  for (const el of document.querySelectorAll('[role="link"]:not([href])')) {
+  for (const el of document.querySelectorAll('a[href^="/a/"]')) {
     const box = el.getBoundingClientRect();
     if (box.width === 0 || box.bottom <= 0 || box.top >= window.innerHeight) continue;
     const x = box.x + box.width / 2;
@@ -94,7 +94,7 @@ async function walk(page, webUrl) {
   try {
     await page.goto(webUrl + "/");
     step = 'wait for "Ouvert maintenant" on the home screen';
-    const quick = page.getByRole("button", { name: "Ouvert maintenant", exact: true }).first();
+    const quick = page.getByRole("link", { name: "Ouvert maintenant", exact: true }).first();
     await quick.waitFor({ timeout: 60_000 });
     await settle(page);
     step = 'tap "Ouvert maintenant"';

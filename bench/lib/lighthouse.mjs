@@ -155,10 +155,43 @@ export async function openLighthouse(
     return { run, lhr };
   }
 
+  /**
+   * One run of `path` for the categories given (no performance figures): each category's
+   * score and the audits that lost it points.
+   */
+  async function runCategories(path, categories) {
+    const url = origin + path;
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: "json",
+      logLevel: "error",
+      onlyCategories: categories,
+    });
+    const lhr = result.lhr;
+    if (lhr.runtimeError) throw new Error(`Lighthouse on ${url}: ${lhr.runtimeError.message}`);
+    const out = { path, finalUrl: lhr.finalDisplayedUrl, categories: {}, lhr };
+    for (const id of categories) {
+      const category = lhr.categories[id];
+      const failing = (category?.auditRefs ?? [])
+        .filter((ref) => ref.weight > 0)
+        .map((ref) => lhr.audits[ref.id])
+        .filter((audit) => audit && audit.score !== null && audit.score < 1)
+        .map((audit) => audit.id);
+      out.categories[id] = { score: category?.score ?? null, failing };
+    }
+    log(
+      `  ${path}: ${categories.map((id) => `${id} ${out.categories[id].score}`).join(", ")}` +
+        categories
+          .flatMap((id) => out.categories[id].failing.map((a) => ` [${id}: ${a}]`))
+          .join(""),
+    );
+    return out;
+  }
+
   /** The local storage entries the origin holds now (to check that they survived the runs). */
   const readBack = () => readStorage(chrome.port, origin, staticPath, Object.keys(storage));
 
-  return { runOnce, readBack, close: () => chrome.kill() };
+  return { runOnce, runCategories, readBack, close: () => chrome.kill() };
 }
 
 /**

@@ -30,11 +30,18 @@ export function table(header, rows) {
   ].join("\n");
 }
 
+/** Lighthouse's SEO score each of our routes must reach. */
+export const SEO_MIN = 0.95;
+
 export const BUDGET = {
-  lcpMs: 2000,
-  tbtMs: 100,
+  /** in every run, not only the median */
+  lcpMs: 1500,
   cls: 0.02,
-  homeJsBrotli: 300_000,
+  /** share of the floor app's TBT in the same run */
+  tbtOfFloor: 0.5,
+  homeJsBrotli: 250_000,
+  /** the photos a cold visit of "/" downloads */
+  coldHomePhotoBytes: 120_000,
   fontOrIconBytes: 50_000,
   warmJourneyBytes: 150_000,
 };
@@ -57,10 +64,33 @@ export function budgetItems(r) {
       ...extra,
     });
   };
-  for (const route of r.ours.routes) {
-    add(`LCP ${route.label}`, BUDGET.lcpMs, route.medians.lcp, ms);
-    add(`TBT ${route.label}`, BUDGET.tbtMs, route.medians.tbt, ms);
-    add(`CLS ${route.label}`, BUDGET.cls, route.medians.cls, cls);
+  const worst = (route, key) => {
+    const values = route.runs.map((x) => x[key]).filter((v) => typeof v === "number");
+    return values.length ? Math.max(...values) : null;
+  };
+  const floor = r.floor?.home.medians;
+  const floorTakeoverTti = r.takeover?.floor.tti;
+  for (const [k, route] of r.ours.routes.entries()) {
+    add(`LCP ${route.label}, every run`, BUDGET.lcpMs, worst(route, "lcp"), ms);
+    add(`CLS ${route.label}, every run`, BUDGET.cls, worst(route, "cls"), cls);
+    if (floor) {
+      add(`TTI ${route.label} (≤ the floor app's)`, floor.tti, route.medians.tti, ms);
+      add(
+        `TBT ${route.label} (≤ half the floor app's)`,
+        floor.tbt * BUDGET.tbtOfFloor,
+        route.medians.tbt,
+        ms,
+      );
+    }
+    const takeover = r.takeover?.ours[k]?.takeover;
+    if (typeof floorTakeoverTti === "number") {
+      add(
+        `takeover ${route.label} (≤ the floor app's TTI, devtools throttling)`,
+        floorTakeoverTti,
+        takeover,
+        ms,
+      );
+    }
     add(
       `JS before the first screen of ${route.label} (brotli)`,
       BUDGET.homeJsBrotli,
@@ -68,6 +98,12 @@ export function budgetItems(r) {
       kb,
     );
   }
+  add(
+    'photos of a cold visit of "/"',
+    BUDGET.coldHomePhotoBytes,
+    r.ours.coldHome?.photo?.bytes ?? null,
+    kb,
+  );
   const largest = r.ours.largestFontOrIcon;
   add(
     `largest font/icon asset${largest ? ` (${largest.name})` : ""}`,
@@ -92,4 +128,50 @@ export function budgetItems(r) {
     });
   }
   return items;
+}
+
+/**
+ * What a cold visit of a route downloaded, by kind (bytes as transferred), from its median
+ * run's network records: { kind: { requests, bytes } }.
+ */
+export function bytesByKind(requests, classify) {
+  const out = {};
+  for (const q of requests) {
+    const kind = classify(q);
+    out[kind] ??= { requests: 0, bytes: 0 };
+    out[kind].requests += 1;
+    out[kind].bytes += q.transferSize ?? 0;
+  }
+  return out;
+}
+
+/** SEO and best-practices of each route: scores and the audits that lost points. */
+export function qualityTable(quality) {
+  return table(
+    ["route", "SEO", "best practices", "audits below full marks"],
+    quality.map((q) => [
+      `ours ${q.label}`,
+      score(q.categories.seo?.score),
+      score(q.categories["best-practices"]?.score),
+      Object.values(q.categories)
+        .flatMap((c) => c.failing)
+        .join(", ") || "none",
+    ]),
+  );
+}
+
+/** The budget's SEO items: each route's score at least SEO_MIN. */
+export function qualityItems(quality = []) {
+  return quality.map((q) => {
+    const measured = q.categories.seo?.score;
+    const known = typeof measured === "number";
+    const pass = known && measured >= SEO_MIN;
+    return {
+      item: `Lighthouse SEO ${q.label}`,
+      limit: `≥ ${score(SEO_MIN)}`,
+      measured: known ? score(measured) : "not measured",
+      pass,
+      over: known && !pass ? `${score(SEO_MIN - measured)} short` : "",
+    };
+  });
 }

@@ -8,6 +8,7 @@ import {
   openPhone,
   screenshot,
   startFreshBackend,
+  takenOver,
 } from "../harness.mjs";
 
 let backend;
@@ -103,6 +104,8 @@ test("the keyboard reaches every control with a visible focus, the sheet keeps i
     await page.goto(env.webUrl + "/recherche?q=poulet&budget=FF&cuisine=poisson,braise");
     await page.getByText(/^\d+ adresses?$/).waitFor();
     const field = page.getByRole("textbox", { name: "Rechercher" });
+    // the ring is the app's: drawn once it has the page
+    await takenOver(field);
     await field.focus();
     const ring = await field.evaluate((input) => {
       const pill = input.parentElement;

@@ -1,7 +1,14 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 
-import { checkAccessibility, env, openPhone, screenshot, startFreshBackend } from "../harness.mjs";
+import {
+  checkAccessibility,
+  env,
+  openPhone,
+  screenshot,
+  startFreshBackend,
+  takenOver,
+} from "../harness.mjs";
 
 let backend;
 before(async () => {
@@ -52,7 +59,8 @@ test("with the identity service down, the other tabs work and nothing uncaught r
     await page.route(`${env.identityUrl}/**`, (route) => route.abort());
     await page.goto(env.webUrl + "/");
     await page.getByRole("heading", { name: "Ouvert maintenant" }).waitFor();
-    // a first interaction asks for the kit, which fails
+    // a first interaction once the app is in place asks for the kit, which fails
+    await takenOver(page.getByRole("link", { name: "Explorer Douala" }));
     await page.mouse.wheel(0, 200);
     await page.waitForEvent("console", {
       predicate: (m) => m.type() === "error" && /Failed to load Clerk JS/.test(m.text()),

@@ -300,3 +300,34 @@ for (const [run, hold] of HOLDS.entries()) {
     }
   });
 }
+
+test("with scripts off, the pages the server draws are whole and lead from one to the next", async () => {
+  const phone = await openPhone({ javaScript: false });
+  try {
+    const { page } = phone;
+    await page.goto(env.webUrl + "/");
+    await page.getByRole("heading", { name: "Ouvert maintenant" }).waitFor();
+    assert.ok(await page.locator('a[href^="/a/"] img').first().isVisible(), "a card's photo");
+    // a category, then a search sent by the form, each drawn by the server
+    await page.getByRole("link", { name: "Bar", exact: true }).click();
+    await page.waitForURL((url) => url.searchParams.get("category") === "bar");
+    await countLine(page).waitFor();
+    const box = page.getByRole("textbox", { name: "Rechercher" });
+    await box.fill("poulet");
+    await box.press("Enter");
+    await page.waitForURL(
+      (url) => url.searchParams.get("q") === "poulet" && url.searchParams.get("category") === "bar",
+    );
+    await countLine(page).waitFor();
+    // a place, and back home by its Retour
+    const card = page.locator('a[href^="/a/"]').first();
+    const slug = decodeURIComponent((await card.getAttribute("href")).slice(3));
+    await card.click();
+    await page.waitForURL((url) => url.pathname === `/a/${slug}`);
+    await page.getByRole("link", { name: "Retour" }).click();
+    await page.waitForURL((url) => url.pathname === "/");
+    await page.getByRole("heading", { name: "Ouvert maintenant" }).waitFor();
+  } finally {
+    await phone.close();
+  }
+});

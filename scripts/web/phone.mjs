@@ -14,6 +14,9 @@ export const PHONE = {
 export const HYDRATION_ERROR =
   /Minified React error #4(18|19|21|22|23|25)\b|[Hh]ydrat(ion|ed|ing) /;
 
+/** Chromium's report of something the page's content security policy refused. */
+export const CSP_VIOLATION = /Content Security Policy/;
+
 /**
  * Holds the app's scripts back: each request for them is answered `ms` late, as on a slow
  * network, while the page the server drew is already on screen.
@@ -30,18 +33,24 @@ export async function holdScripts(context, ms) {
 /**
  * A browser page at a 390 × 844 phone viewport; `onboarded` pre-sets the onboarding flag;
  * `scriptsLateMs` holds the app's scripts back that long (by default E2E_SCRIPTS_LATE_MS, so
- * that every journey can be run on late scripts). `offlineWorker: false` leaves the site's
- * offline worker out: scripts held back are then all held back, not served at once from what
- * the worker kept (it is left out whenever scripts are held from the start).
+ * that every journey can be run on late scripts); `javaScript: false` turns scripts off, as some
+ * phones' data-saving browsers do. `offlineWorker: false` leaves the site's offline worker out:
+ * scripts held back are then all held back, not served at once from what the worker kept (it is
+ * left out whenever scripts are held from the start). Whatever the site's content security
+ * policy refuses (in any of its pages and frames) is kept in `cspViolations` and `errors`, and
+ * `close()` then fails: a journey that meets one fails, even one that does not look at its
+ * errors. A journey that expects one empties `cspViolations`.
  */
 export async function openPhone({
   onboarded = false,
   scriptsLateMs = Number(process.env.E2E_SCRIPTS_LATE_MS ?? 0),
+  javaScript = true,
   offlineWorker = !(scriptsLateMs > 0),
 } = {}) {
   const browser = await launchChromium();
   const context = await browser.newContext({
     ...PHONE,
+    javaScriptEnabled: javaScript,
     serviceWorkers: offlineWorker ? "allow" : "block",
   });
   await holdScripts(context, scriptsLateMs);
@@ -54,17 +63,32 @@ export async function openPhone({
   }
   const page = await context.newPage();
   const errors = [];
+  const cspViolations = [];
   page.on("pageerror", (e) => errors.push(e.message));
   // a page that the browser's first render does not take over as the server drew it
   page.on("console", (m) => {
     if (m.type() === "error" && HYDRATION_ERROR.test(m.text())) errors.push(m.text());
   });
+  // in any page of the context (a window the app opens too)
+  context.on("console", (m) => {
+    if (m.type() === "error" && CSP_VIOLATION.test(m.text())) {
+      cspViolations.push(`${m.page()?.url() ?? ""}: ${m.text()}`);
+      errors.push(m.text());
+    }
+  });
+  const close = async () => {
+    await browser.close();
+    if (cspViolations.length > 0) {
+      throw new Error(`Refused by the content security policy:\n${cspViolations.join("\n")}`);
+    }
+  };
   return {
     browser,
     context,
     page,
     errors,
+    cspViolations,
     holdScripts: (ms) => holdScripts(context, ms),
-    close: () => browser.close(),
+    close,
   };
 }

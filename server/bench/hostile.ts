@@ -14,14 +14,19 @@ import {
   withValues,
   type GeneratedRequest,
 } from "../catalogue/testing/hostileRequests";
+import { attackWebServer } from "./hostileWeb";
 
-// `npm run bench:hostile [-- --size=N] [--requests=N] [--slow=N] [--concurrency=N]`
+// `npm run bench:hostile [-- --size=N] [--requests=N] [--slow=N] [--concurrency=N]
+//   [--part=catalogue|web] [--crowd=N] [--cookie-pages=N] [--plain-pages=N] [--web-slow=N]
+//   [--idle=N] [--export=DIR]`
 // The local backend (catalogue and identity stand-in, in a child process) under attack:
 // the requests that once stalled it or answered badly, thousands of generated hostile
 // requests to every endpoint, then a crowd of clients that send their body slowly while a
 // person from another address keeps searching. Prints what was tried, the statuses, the
-// longest answer and the server process's peak memory. Fails (exit 1) on a 5xx, an answer
-// that is not strict JSON, a refusal not in French, or a slow client left open.
+// longest answer and the server process's peak memory. Then the web server in front of it
+// (hostileWeb.ts): crowds of home pages, slow and idle connections, odd requests, the
+// catalogue gone. Fails (exit 1) on a 5xx, an answer that is not strict JSON, a refusal not
+// in French, a slow client left open, or a page short of its data that a cache may keep.
 
 const args = new Map(
   process.argv.slice(2).map((arg) => {
@@ -34,6 +39,7 @@ const GENERATED = Number(args.get("requests") ?? 5000);
 const SLOW_CLIENTS = Number(args.get("slow") ?? 1000);
 const CONCURRENCY = Number(args.get("concurrency") ?? 16);
 const REQUEST_TIMEOUT_MS = 10_000;
+const PART = args.get("part") ?? "all";
 
 /** The requests of the first attack, each sent 20 times. */
 const KNOWN: GeneratedRequest[] = [
@@ -232,6 +238,24 @@ async function personSearching(base: string, untilMs: number) {
   return times;
 }
 
+/** The web part, against the backend; prints its faults and resolves to them. */
+async function attackWeb(backend: Awaited<ReturnType<typeof startBackend>>): Promise<string[]> {
+  const faults = await attackWebServer({
+    apiUrl: `http://127.0.0.1:${backend.ports.apiPort}`,
+    stopCatalogue: () => backend.stop(),
+    exportDir: args.get("export"),
+    crowd: Number(args.get("crowd") ?? 64),
+    cookiePages: Number(args.get("cookie-pages") ?? 1500),
+    plainPages: Number(args.get("plain-pages") ?? 1000),
+    slowClients: Number(args.get("web-slow") ?? 100),
+    idleClients: Number(args.get("idle") ?? 1000),
+    requestTimeoutMs: REQUEST_TIMEOUT_MS,
+  });
+  if (faults.length > 0)
+    console.error(`Défauts du serveur web : ${faults.length}\n${faults.join("\n")}`);
+  return faults;
+}
+
 async function main() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "tamvo-hostile-"));
   const dbFile = path.join(dir, "catalogue.sqlite");
@@ -262,6 +286,10 @@ async function main() {
     const base = `http://127.0.0.1:${backend.ports.apiPort}`;
     const pid = backend.pid!;
     await fetch(`${base}/api/v1/activities?q=poulet`);
+    if (PART === "web") {
+      failed = (await attackWeb(backend)).length > 0;
+      return;
+    }
     const idle = memoryOf(pid);
 
     let peakSeen = idle.now;
@@ -333,14 +361,15 @@ async function main() {
       failed = true;
       console.error(`Défauts : ${faults.length}\n${faults.slice(0, 20).join("\n")}`);
     }
+    if (PART !== "catalogue" && (await attackWeb(backend)).length > 0) failed = true;
   } catch (error) {
     if (backend) process.stderr.write(backend.output());
     throw error;
   } finally {
     await backend?.stop();
     fs.rmSync(dir, { recursive: true, force: true });
+    if (failed) process.exitCode = 1;
   }
-  if (failed) process.exitCode = 1;
 }
 
 main().catch((error: unknown) => {

@@ -12,6 +12,7 @@ export const TYPES = {
   ".js": "text/javascript; charset=utf-8",
   ".css": "text/css; charset=utf-8",
   ".json": "application/json; charset=utf-8",
+  ".webmanifest": "application/manifest+json; charset=utf-8",
   ".png": "image/png",
   ".jpg": "image/jpeg",
   ".svg": "image/svg+xml",
@@ -20,7 +21,8 @@ export const TYPES = {
   ".woff2": "font/woff2",
 };
 /** Content types worth compressing (images and woff2 are compressed already). */
-export const COMPRESSIBLE = /^(text\/|application\/(json|javascript)|image\/svg|font\/ttf)/;
+export const COMPRESSIBLE =
+  /^(text\/|application\/(json|javascript|xml|manifest\+json)|image\/svg|font\/ttf)/;
 
 export const brotli = promisify(brotliCompress);
 export const gz = promisify(gzip);

@@ -2,8 +2,26 @@ export const IMMUTABLE: string;
 export const STATIC_FILE: string;
 export const PAGE: string;
 export const PRIVATE_PAGE: string;
+export const NOT_KEPT: string;
+export type WebServerSettings = {
+  requestTimeoutMs: number;
+  keepAliveMs: number;
+  connectionsPerClient: number;
+  maxConnections: number;
+  catalogueConnections: number;
+  catalogueQueue: number;
+  catalogueWaitMs: number;
+  siteOrigin: string;
+  catalogueOrigin: string;
+  identityOrigin: string;
+};
 export function startWebServer(options?: {
   dir?: string;
   port?: number;
   host?: string;
-}): Promise<{ url: string; close: () => Promise<void> }>;
+  settings?: Partial<WebServerSettings>;
+}): Promise<{
+  url: string;
+  close: () => Promise<void>;
+  held: () => { total: number; addresses: number };
+}>;

@@ -1,5 +1,8 @@
 import assert from "node:assert/strict";
+import { createHash } from "node:crypto";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import net from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { after, before, describe, it } from "node:test";
@@ -7,20 +10,33 @@ import { brotliDecompressSync, gunzipSync } from "node:zlib";
 
 import { rawGet } from "../testing/rawGet";
 import { SERVICE_WORKER_PATH } from "./serviceWorkerFile.mjs";
-import { IMMUTABLE, PAGE, PRIVATE_PAGE, STATIC_FILE, startWebServer } from "./webServer.mjs";
+import { idleConnections, rawExchange } from "../testing/rawHttp";
+import {
+  IMMUTABLE,
+  NOT_KEPT,
+  PAGE,
+  PRIVATE_PAGE,
+  STATIC_FILE,
+  startWebServer,
+} from "./webServer.mjs";
 
 // A web export as `expo export` lays it out for server output, with a stand-in renderer that
-// draws each page's address and the catalogue setting it was given.
+// draws each page's address, the catalogue setting it was given, two inline scripts (one
+// holding the loader's data, as expo-router's does) and a script file; "/a/[slug]" has a
+// loader whose page is short of its reads for the place "en-panne".
 const BUNDLE = "/_expo/static/js/web/index-0123abcd.js";
+const expoServer = createRequire(import.meta.url).resolve("expo-server");
 const bundle = `console.log(${JSON.stringify("x".repeat(4000))});`;
+const HEAD_SCRIPT = "(function(){document.documentElement.dataset.start='1'})();\r\nvar held=1;";
 
 function fakeExport(): string {
   const dir = mkdtempSync(join(tmpdir(), "tamvo-web-"));
   mkdirSync(join(dir, "client/_expo/static/js/web"), { recursive: true });
   writeFileSync(join(dir, "client", BUNDLE), bundle);
-  writeFileSync(join(dir, "client/robots.txt"), "User-agent: *\n");
+  writeFileSync(join(dir, "client/manifest.webmanifest"), '{"name":"Tamvo"}\n');
   writeFileSync(join(dir, "client/sw.js"), "self.addEventListener('fetch', () => {});\n");
   mkdirSync(join(dir, "server/_expo/server"), { recursive: true });
+  mkdirSync(join(dir, "server/_expo/loaders/a"), { recursive: true });
   writeFileSync(
     join(dir, "server/_expo/routes.json"),
     JSON.stringify({
@@ -32,9 +48,17 @@ function fakeExport(): string {
           page: "/a/[slug]",
           namedRegex: "^/a/(?<slug>[^/]+?)(?:/)?$",
           routeKeys: { slug: "slug" },
+          loader: "_expo/loaders/a/[slug].js",
         },
       ],
-      notFoundRoutes: [],
+      notFoundRoutes: [
+        {
+          file: "./+not-found.tsx",
+          page: "/+not-found",
+          namedRegex: "^(?:/(?<notfound>.+?))?(?:/)?$",
+          routeKeys: { notfound: "not-found" },
+        },
+      ],
       redirects: [],
       rewrites: [],
       rendering: { mode: "ssr", file: "_expo/server/render.js" },
@@ -42,9 +66,24 @@ function fakeExport(): string {
   );
   writeFileSync(
     join(dir, "server/_expo/server/render.js"),
-    `exports.getStreamingContent = async (location) =>
-      "<!DOCTYPE html><html lang=\\"fr\\"><body>" + location.pathname + " " +
-      process.env.EXPO_PUBLIC_API_URL + "${"<p>Bonsoir</p>".repeat(200)}</body></html>";`,
+    `exports.getStreamingContent = async (location, options) =>
+      "<!DOCTYPE html><html lang=\\"fr\\"><head><script>" + ${JSON.stringify(HEAD_SCRIPT)} +
+      "</script><script src=\\"${BUNDLE}\\"></script></head><body>" + location.pathname + " " +
+      process.env.EXPO_PUBLIC_API_URL + "${"<p>Bonsoir</p>".repeat(200)}" +
+      "<script>window.__DATA__=" + JSON.stringify(options.loader?.data ?? null) + "</script>" +
+      "</body></html>";`,
+  );
+  // the place page's loader answers 404 for a place it does not know and 503 for one the
+  // catalogue was too late to give, as the app's does; its page is short of its reads then
+  writeFileSync(
+    join(dir, "server/_expo/loaders/a/[slug].js"),
+    `const { setResponseHeaders } = require(${JSON.stringify(expoServer)});
+    exports.loader = async (_request, params) => {
+      if (params.slug === "inconnue") setResponseHeaders({ "x-page-status": "404" });
+      if (params.slug === "en-retard") setResponseHeaders({ "x-page-status": "503" });
+      const complete = params.slug !== "en-panne" && params.slug !== "en-retard";
+      return { slug: params.slug, complete };
+    };`,
   );
   writeFileSync(
     join(dir, "server/settings.json"),
@@ -53,31 +92,45 @@ function fakeExport(): string {
   return dir;
 }
 
+const SITE = {
+  siteOrigin: "http://localhost:8081",
+  catalogueOrigin: "https://api.tamvo.test",
+  identityOrigin: "https://clerk.tamvo.test",
+};
+
 let dir: string;
 let url: string;
 let close: () => Promise<void>;
 before(async () => {
   dir = fakeExport();
-  ({ url, close } = await startWebServer({ dir, port: 0, host: "127.0.0.1" }));
+  ({ url, close } = await startWebServer({ dir, port: 0, host: "127.0.0.1", settings: SITE }));
 });
 after(async () => {
   await close();
   rmSync(dir, { recursive: true, force: true });
 });
 
+/** The CSP sources of a Content-Security-Policy, by directive. */
+function directives(policy: string | string[] | undefined): Map<string, string[]> {
+  return new Map(
+    String(policy ?? "")
+      .split(";")
+      .map((part) => {
+        const [name, ...sources] = part.trim().split(/\s+/);
+        return [name, sources] as const;
+      }),
+  );
+}
+
+const sha256 = (text: string) => `'sha256-${createHash("sha256").update(text).digest("base64")}'`;
+
 describe("the web server", () => {
-  it("draws a page at request time, with the build's settings, cached briefly", async () => {
+  it("draws a page at request time, with the build's settings", async () => {
     const res = await rawGet(`${url}/a/le-wouri`);
     assert.equal(res.status, 200);
     assert.match(res.headers["content-type"] ?? "", /^text\/html/);
-    assert.equal(res.headers["cache-control"], PAGE);
     assert.match(res.body.toString(), /<body>\/a\/le-wouri https:\/\/api\.tamvo\.test<p>/);
-  });
-
-  it("lets only the visitor's browser keep a page asked for with cookies", async () => {
-    const res = await rawGet(`${url}/`, { Cookie: "tamvo_recent=1" });
-    assert.equal(res.status, 200);
-    assert.equal(res.headers["cache-control"], PRIVATE_PAGE);
+    assert.match(res.body.toString(), /window\.__DATA__=\{"slug":"le-wouri","complete":true\}/);
   });
 
   for (const [encoding, decode] of [
@@ -105,9 +158,10 @@ describe("the web server", () => {
 
   it("caches hashed files for a year and other files for minutes", async () => {
     assert.equal((await rawGet(url + BUNDLE)).headers["cache-control"], IMMUTABLE);
-    const robots = await rawGet(`${url}/robots.txt`);
-    assert.equal(robots.headers["cache-control"], STATIC_FILE);
-    assert.equal(robots.body.toString(), "User-agent: *\n");
+    const manifest = await rawGet(`${url}/manifest.webmanifest`);
+    assert.equal(manifest.headers["cache-control"], STATIC_FILE);
+    assert.match(manifest.headers["content-type"] ?? "", /^application\/manifest\+json/);
+    assert.equal(manifest.body.toString(), '{"name":"Tamvo"}\n');
   });
 
   it("has the browser ask for the offline worker again at every visit", async () => {
@@ -117,7 +171,305 @@ describe("the web server", () => {
     assert.match(worker.headers["content-type"] ?? "", /^text\/javascript/);
   });
 
-  it("answers 400 to an address that cannot be decoded", async () => {
-    assert.equal((await rawGet(`${url}/a/%E0%A4%A`)).status, 400);
+  it("answers with the status a page's loader names, and keeps the loader's header to itself", async () => {
+    const unknown = await rawGet(`${url}/a/inconnue`);
+    assert.equal(unknown.status, 404);
+    assert.match(unknown.body.toString(), /<body>\/a\/inconnue /);
+    assert.equal(unknown.headers["x-page-status"], undefined);
+    assert.equal(unknown.headers["cache-control"], PAGE);
+    const late = await rawGet(`${url}/a/en-retard`);
+    assert.equal(late.status, 503);
+    assert.equal(late.headers["cache-control"], NOT_KEPT);
+    assert.equal((await rawGet(`${url}/a/le-wouri`)).status, 200);
+  });
+
+  it("answers an unknown address with the not-found page", async () => {
+    const res = await rawGet(`${url}/nulle/part`);
+    assert.equal(res.status, 404);
+    assert.match(res.body.toString(), /<body>\/nulle\/part /);
+  });
+});
+
+describe("how long a page or its data may be kept", () => {
+  const cookie = { Cookie: "tamvo_recent=le-wouri" };
+  const cases: [string, Record<string, string>, string][] = [
+    ["/", {}, PAGE],
+    ["/", cookie, PRIVATE_PAGE],
+    ["/a/le-wouri", {}, PAGE],
+    ["/a/le-wouri", cookie, PRIVATE_PAGE],
+    // a page short of one of its reads is kept by no cache, not even the visitor's
+    ["/a/en-panne", {}, NOT_KEPT],
+    ["/a/en-panne", cookie, NOT_KEPT],
+    ["/_expo/loaders/a/le-wouri", {}, PAGE],
+    ["/_expo/loaders/a/le-wouri", cookie, PRIVATE_PAGE],
+    ["/_expo/loaders/a/en-panne", {}, NOT_KEPT],
+  ];
+  for (const [path, headers, expected] of cases) {
+    it(`${path}${headers.Cookie ? " with a cookie" : ""}: ${expected}`, async () => {
+      const res = await rawGet(url + path, { "Accept-Encoding": "br", ...headers });
+      assert.equal(res.status, 200);
+      assert.equal(res.headers["cache-control"], expected);
+      // a cache in front keeps a copy per cookie
+      assert.match(res.headers.vary ?? "", /\bCookie\b/);
+    });
+  }
+
+  it("sends a page's data as its loader gave it", async () => {
+    const res = await rawGet(`${url}/_expo/loaders/a/en-panne`);
+    assert.deepEqual(JSON.parse(res.body.toString()), { slug: "en-panne", complete: false });
+  });
+});
+
+describe("what protects the site's answers", () => {
+  it("lets a page run its own inline scripts, by their hashes, and no other", async () => {
+    const res = await rawGet(`${url}/a/le-wouri`);
+    const policy = directives(res.headers["content-security-policy"]);
+    const scripts = policy.get("script-src") ?? [];
+    // the browser hashes the text with its line ends made "\n"
+    assert.ok(scripts.includes(sha256(HEAD_SCRIPT.replace(/\r\n/g, "\n"))), scripts.join(" "));
+    const data = 'window.__DATA__={"slug":"le-wouri","complete":true}';
+    assert.ok(scripts.includes(sha256(data)), scripts.join(" "));
+    assert.ok(!scripts.includes("'unsafe-inline'") && !scripts.includes("'unsafe-eval'"));
+    assert.ok(scripts.includes("'self'") && scripts.includes(SITE.identityOrigin));
+
+    // another page's data script is not this one's
+    const other = await rawGet(`${url}/a/chez-ada`);
+    assert.ok(
+      !directives(other.headers["content-security-policy"])
+        .get("script-src")!
+        .includes(sha256(data)),
+    );
+  });
+
+  it("lets a page reach only the site, the catalogue and the identity service, framed by none", async () => {
+    const res = await rawGet(`${url}/`);
+    const policy = directives(res.headers["content-security-policy"]);
+    assert.deepEqual(policy.get("connect-src"), [
+      "'self'",
+      SITE.catalogueOrigin,
+      SITE.identityOrigin,
+    ]);
+    assert.ok(policy.get("img-src")?.includes(SITE.catalogueOrigin));
+    assert.deepEqual(policy.get("frame-ancestors"), ["'none'"]);
+    assert.deepEqual(policy.get("object-src"), ["'none'"]);
+    assert.equal(res.headers["x-frame-options"], "DENY");
+    assert.match(String(res.headers["permissions-policy"]), /(^|, )geolocation=\(self\)(,|$)/);
+  });
+
+  it("tells browsers not to guess types nor pass on full addresses, pages and files alike", async () => {
+    for (const path of ["/", BUNDLE, "/manifest.webmanifest", "/a/%E0%A4%A"]) {
+      const res = await rawGet(url + path);
+      assert.equal(res.headers["x-content-type-options"], "nosniff", path);
+      assert.equal(res.headers["referrer-policy"], "strict-origin-when-cross-origin", path);
+      // the site is not on HTTPS here
+      assert.equal(res.headers["strict-transport-security"], undefined, path);
+    }
+  });
+
+  it("asks browsers to come back over HTTPS only when the site's address is HTTPS", async () => {
+    const secure = await startWebServer({
+      dir,
+      port: 0,
+      host: "127.0.0.1",
+      settings: { ...SITE, siteOrigin: "https://tamvo.test" },
+    });
+    try {
+      for (const path of ["/", "/manifest.webmanifest"]) {
+        const res = await rawGet(secure.url + path);
+        assert.match(String(res.headers["strict-transport-security"]), /^max-age=\d{7,}/, path);
+      }
+    } finally {
+      await secure.close();
+    }
+  });
+});
+
+/** The requests the server refuses, what it answers, and the French text it gives. */
+const ODD: [string, string | Buffer, number, RegExp][] = [
+  ["TRACE", "TRACE / HTTP/1.1\r\nHost: x\r\n\r\n", 405, /^Méthode non autorisée\.$/],
+  // Node's parser knows no such method
+  ["TRACK", "TRACK / HTTP/1.1\r\nHost: x\r\n\r\n", 400, /^Requête invalide\.$/],
+  ["CONNECT", "CONNECT tamvo.test:443 HTTP/1.1\r\nHost: tamvo.test:443\r\n\r\n", 405, /^Méthode/],
+  ["a host with a space", "GET / HTTP/1.1\r\nHost: a b\r\n\r\n", 400, /nom de site incorrect/],
+  ["a lone bracket for host", "GET / HTTP/1.1\r\nHost: [\r\n\r\n", 400, /nom de site/],
+  ["no host (HTTP/1.1)", "GET / HTTP/1.1\r\n\r\n", 400, /nom de site/],
+  ["a port out of range", "GET / HTTP/1.1\r\nHost: x:99999\r\n\r\n", 400, /nom de site/],
+  [
+    "an address too long",
+    `GET /recherche?q=${"a".repeat(5000)} HTTP/1.1\r\nHost: x\r\n\r\n`,
+    414,
+    /^Adresse de page trop longue\.$/,
+  ],
+  ["a bad percent-encoding", "GET /a/%E0%A4%A HTTP/1.1\r\nHost: x\r\n\r\n", 400, /^Adresse/],
+  ["an asterisk for address", "GET * HTTP/1.1\r\nHost: x\r\n\r\n", 400, /^Adresse/],
+  [
+    "a full address that does not parse",
+    "GET http://[ HTTP/1.1\r\nHost: x\r\n\r\n",
+    400,
+    /^Adresse/,
+  ],
+  ["no request line", "GARBAGE\r\n\r\n", 400, /^Requête invalide\.$/],
+  [
+    "headers too large",
+    `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${"b".repeat(20_000)}\r\n\r\n`,
+    431,
+    /^En-têtes de requête trop volumineux\.$/,
+  ],
+];
+
+describe("odd requests", () => {
+  for (const [what, request, status, text] of ODD) {
+    it(`${what}: ${status}, a short French text, one log line without a stack`, async (t) => {
+      const warn = t.mock.method(console, "warn", () => undefined);
+      const error = t.mock.method(console, "error", () => undefined);
+      const answer = await rawExchange(url, request, 3000);
+      assert.equal(answer.status, status, answer.text.slice(0, 200));
+      const body = answer.text.slice(answer.text.indexOf("\r\n\r\n") + 4);
+      assert.match(body, text);
+      if (status === 405) assert.match(answer.text, /\r\nAllow: GET, HEAD\r\n/i);
+      // the connection is not kept for more
+      assert.notEqual(answer.closedAfterMs, null);
+      assert.equal(error.mock.callCount(), 0);
+      assert.equal(warn.mock.callCount(), 1);
+      const line = String(warn.mock.calls[0].arguments[0]);
+      assert.doesNotMatch(line, /\n/);
+      assert.match(line, new RegExp(`^\\[web\\] ${status} `));
+    });
+  }
+
+  it("draws the page for an HTTP/1.0 request without a host, on the site's own", async () => {
+    const answer = await rawExchange(url, "GET /a/le-wouri HTTP/1.0\r\n\r\n", 3000);
+    assert.equal(answer.status, 200);
+  });
+
+  it("reads a path starting with two slashes as a path on this site, not another host", async () => {
+    const answer = await rawExchange(
+      url,
+      "GET //ailleurs.test/a/le-wouri HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n",
+      3000,
+    );
+    assert.equal(answer.status, 404);
+  });
+
+  it("takes a full address in the request line as its path", async () => {
+    const answer = await rawExchange(
+      url,
+      "GET http://ailleurs.test/a/le-wouri HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n",
+      3000,
+    );
+    assert.equal(answer.status, 200);
+    assert.match(answer.text, /<body>\/a\/le-wouri /);
+  });
+});
+
+/** `count` connections to the server at `base` from `address`, that send nothing. */
+function connectionsFrom(base: string, address: string, count: number): Promise<net.Socket[]> {
+  const { port } = new URL(base);
+  return Promise.all(
+    Array.from(
+      { length: count },
+      () =>
+        new Promise<net.Socket>((resolve, reject) => {
+          const socket = net.connect({
+            port: Number(port),
+            host: "127.0.0.1",
+            localAddress: address,
+          });
+          socket.once("connect", () => resolve(socket));
+          socket.on("error", reject);
+        }),
+    ),
+  );
+}
+
+describe("slow and numerous visitors", () => {
+  let limited: Awaited<ReturnType<typeof startWebServer>>;
+  before(async () => {
+    limited = await startWebServer({
+      dir,
+      port: 0,
+      host: "127.0.0.1",
+      settings: {
+        ...SITE,
+        requestTimeoutMs: 1000,
+        keepAliveMs: 300,
+        connectionsPerClient: 3,
+        maxConnections: 5,
+      },
+    });
+  });
+  after(() => limited.close());
+
+  it("closes a visitor that sends its request too slowly once the request time is up", async (t) => {
+    t.mock.method(console, "warn", () => undefined);
+    const [slowBody, slowHeaders, silent] = await Promise.all([
+      rawExchange(limited.url, "POST / HTTP/1.1\r\nHost: x\r\nContent-Length: 1000\r\n\r\n{", 8000),
+      rawExchange(limited.url, "GET / HTTP/1.1\r\nHost: x\r\n", 8000),
+      rawExchange(limited.url, null, 8000),
+    ]);
+    for (const answer of [slowBody, slowHeaders, silent]) {
+      assert.notEqual(answer.closedAfterMs, null, "still open after 8 s");
+      // closed once the second is up, not before (Node looks every 250 ms)
+      assert.ok(answer.closedAfterMs! >= 900, `closed after ${answer.closedAfterMs} ms`);
+      assert.ok(answer.closedAfterMs! < 4000, `closed after ${answer.closedAfterMs} ms`);
+    }
+    assert.equal(slowHeaders.status, 408);
+    assert.match(slowHeaders.text, /\r\n\r\nRequête trop lente : la connexion est fermée\.$/);
+  });
+
+  it("closes a kept-alive connection left idle", async () => {
+    const answer = await rawExchange(
+      limited.url,
+      "GET /manifest.webmanifest HTTP/1.1\r\nHost: x\r\n\r\n",
+      8000,
+    );
+    assert.equal(answer.status, 200);
+    assert.notEqual(answer.closedAfterMs, null, "still open after 8 s");
+    // Node gives the keep-alive time a second more before it closes the connection
+    assert.ok(answer.closedAfterMs! < 2500, `closed after ${answer.closedAfterMs} ms`);
+  });
+
+  it("refuses connections past the number one address may hold, then past the total", async () => {
+    const first = await connectionsFrom(limited.url, "127.0.0.1", 3);
+    const second: net.Socket[] = [];
+    try {
+      const refused = await rawExchange(limited.url, "GET / HTTP/1.1\r\nHost: x\r\n\r\n", 3000);
+      assert.equal(refused.status, 429);
+      assert.match(refused.text, /\r\n\r\nTrop de connexions ouvertes depuis votre adresse\.$/);
+      // another address still gets in, up to the server's total
+      second.push(...(await connectionsFrom(limited.url, "127.0.0.2", 2)));
+      const full = await new Promise<string>((resolve) => {
+        const socket = net.connect({
+          port: Number(new URL(limited.url).port),
+          host: "127.0.0.1",
+          localAddress: "127.0.0.3",
+        });
+        let text = "";
+        socket.on("data", (chunk) => (text += chunk));
+        socket.on("close", () => resolve(text));
+        socket.on("error", () => undefined);
+      });
+      assert.match(full, /^HTTP\/1\.1 503 /);
+      assert.match(full, /\r\nRetry-After: \d+\r\n/);
+      assert.match(full, /\r\n\r\nServeur saturé : réessayez dans un instant\.$/);
+      // once one closes, a new connection is served
+      first.pop()!.destroy();
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const served = await rawExchange(
+        limited.url,
+        "GET /manifest.webmanifest HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n",
+        3000,
+      );
+      assert.equal(served.status, 200);
+    } finally {
+      for (const socket of [...first, ...second]) socket.destroy();
+    }
+  });
+
+  it("keeps no count of connections that have gone", async () => {
+    const open = await idleConnections(limited.url, 3);
+    for (const socket of open) socket.destroy();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    assert.deepEqual(limited.held(), { total: 0, addresses: 0 });
   });
 });

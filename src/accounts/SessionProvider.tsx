@@ -14,6 +14,7 @@ import { IdentityReachContext, KIT_WAIT_MS } from "./identityReach";
 import { kitArrival } from "./kitArrival";
 import { loadKit, whenKitWanted } from "./kitLoading";
 import { pendingIdentity } from "./pendingIdentity";
+import { rememberSignedIn } from "./sessionHint";
 
 type Bridge = ComponentType<{
   onChange: (state: IdentityState) => void;
@@ -80,6 +81,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     (state: IdentityState) => {
       // a kit still loading (a fresh one after a retry too): screens keep waiting for it
       const loadedState = state.session.isLoaded ? state : null;
+      if (loadedState) rememberSignedIn(loadedState.session.isSignedIn);
       setKitState(loadedState);
       arrival.loaded(loadedState);
     },

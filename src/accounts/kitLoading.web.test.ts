@@ -1,14 +1,16 @@
 import { whenKitWanted } from "./kitLoading.web";
+import { SIGNED_IN_KEY } from "./sessionHint.web";
 
 type Listener = () => void;
 
-// A bare page: its address, its event listeners and its idle callbacks.
-function fakePage(pathname: string) {
+// A bare page: its address, its event listeners, its idle callbacks and its store.
+function fakePage(pathname: string, stored: Record<string, string> = {}) {
   const listeners = new Map<string, Listener>();
   const idle: Listener[] = [];
   Object.assign(globalThis, {
     window: {
       location: { pathname },
+      localStorage: { getItem: (key: string) => stored[key] ?? null },
       addEventListener: (type: string, fn: Listener) => listeners.set(type, fn),
       removeEventListener: (type: string) => listeners.delete(type),
       requestIdleCallback: (fn: Listener) => idle.push(fn),
@@ -49,14 +51,25 @@ describe("when the web loads the identity kit", () => {
     expect(page.listeners.size).toBe(0);
   });
 
-  it("once the page has settled and is idle, without any interaction", () => {
-    const page = fakePage("/recherche");
+  it("for a browser where someone is signed in, once the page has settled and is idle", () => {
+    const page = fakePage("/recherche", { [SIGNED_IN_KEY]: "1" });
     const load = jest.fn();
     whenKitWanted(load);
     jest.advanceTimersByTime(2999);
     expect(page.idle).toHaveLength(0);
     jest.advanceTimersByTime(1);
     page.idle[0]();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it("for a visitor who has not signed in here, not before the first interaction", () => {
+    const page = fakePage("/recherche");
+    const load = jest.fn();
+    whenKitWanted(load);
+    jest.advanceTimersByTime(60_000);
+    expect(page.idle).toHaveLength(0);
+    expect(load).not.toHaveBeenCalled();
+    page.listeners.get("wheel")?.();
     expect(load).toHaveBeenCalledTimes(1);
   });
 

@@ -1,8 +1,12 @@
 import type { KitBridge } from "./KitBridge";
 
+import { signedInHere } from "./sessionHint.web";
+
 // On the web the identity kit (its React part and its browser script) is the largest piece
-// that the first screen does not need. It is fetched as soon as the user interacts, or once
-// the page has settled, or at once on the routes that are about the account.
+// that the first screen does not need. It is fetched at once on the routes that are about the
+// account, and as soon as the user interacts (a tap, a key, a scroll); for a browser where
+// someone is signed in (their name and their hearts need it) also once the page has settled.
+// A visitor who only reads never pays for it.
 
 const ACCOUNT_ROUTES = /^\/(favoris|profil|connexion|inscription|sso-callback|avis\/)/;
 // a click too: a tap made before the app was in place reaches it as a click alone
@@ -25,12 +29,13 @@ export function whenKitWanted(load: () => void): () => void {
     window.addEventListener(type, start, { capture: true, passive: true });
   }
   let idle: number | undefined;
-  const timer = setTimeout(() => {
+  const settled = () => {
     idle = window.requestIdleCallback
       ? window.requestIdleCallback(start, { timeout: SETTLE_MS })
       : undefined;
     if (idle === undefined) start();
-  }, SETTLE_MS);
+  };
+  const timer = signedInHere() ? setTimeout(settled, SETTLE_MS) : undefined;
   function stop() {
     clearTimeout(timer);
     if (idle !== undefined) window.cancelIdleCallback?.(idle);

@@ -7,6 +7,7 @@ import { cuisineFilterSlugsOf, cuisineSearchText } from "../search/cuisines";
 import { haversineKm } from "../search/facets";
 import { words } from "../search/text";
 import { allPages, messageOf, startTestServer, type TestServer } from "../testing/harness";
+import { MAX_SLUGS_PAGE, SLUGS_CACHE } from "./catalogue";
 
 type Doc = Record<string, unknown> & {
   id: number;
@@ -357,6 +358,56 @@ describe("one activity, categories", () => {
       assert.ok(["FOOD_DRINK", "NIGHTLIFE", "LEISURE"].includes(category.kind));
     }
   });
+});
+
+describe("the list of every place's slug", () => {
+  const slugsOf = async (query: string) => {
+    const response = await server.get(`/api/v1/activity-slugs${query}`);
+    assert.equal(response.status, 200, query);
+    return { response, body: (await response.json()) as Record<string, unknown> };
+  };
+
+  it("holds every place once, in a fixed order, page by page, and may be cached", async () => {
+    const expected = server
+      .query<{ slug: string }>("SELECT slug FROM activity ORDER BY id")
+      .map((row) => row.slug);
+    const whole = await slugsOf("");
+    assert.deepEqual(whole.body.content, expected);
+    assert.equal(whole.body.totalElements, everything.length);
+    assert.equal(whole.response.headers.get("cache-control"), SLUGS_CACHE);
+
+    const pages = [];
+    for (let page = 0; page < 4; page++) pages.push((await slugsOf(`?page=${page}&size=150`)).body);
+    assert.deepEqual(
+      pages.map((p) => [(p.content as string[]).length, p.totalPages, p.first, p.last]),
+      [
+        [150, 3, true, false],
+        [150, 3, false, false],
+        [150, 3, false, true],
+        [0, 3, false, true],
+      ],
+    );
+    assert.deepEqual(
+      pages.flatMap((p) => p.content),
+      expected,
+    );
+  });
+
+  for (const [query, message] of [
+    ["?size=0", "Paramètre « size » invalide : doit valoir au moins 1."],
+    [
+      `?size=${MAX_SLUGS_PAGE + 1}`,
+      `Paramètre « size » invalide : doit valoir au plus ${MAX_SLUGS_PAGE}.`,
+    ],
+    ["?page=-1", "Paramètre « page » invalide : doit valoir au moins 0."],
+    ["?q=bar", "Paramètre inconnu : « q »."],
+  ]) {
+    it(`refuses ${query}`, async () => {
+      const response = await server.get(`/api/v1/activity-slugs${query}`);
+      assert.equal(response.status, 400);
+      assert.equal(await messageOf(response), message);
+    });
+  }
 });
 
 describe("spelling suggestion", () => {

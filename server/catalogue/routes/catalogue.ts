@@ -8,7 +8,14 @@ import { MAX_RADIUS_KM, type SearchFilters } from "../search/search";
 import { line } from "../validation";
 import { JSON_TYPE, pageParam, sizeParam, slugParams } from "./schemas";
 
-// Catalogue reads: search, one activity, categories, trending, spelling suggestion.
+// Catalogue reads: search, one activity, categories, trending, spelling suggestion, and the
+// list of every place's slug (for the web site's sitemap).
+
+/** A sitemap file holds at most 50 000 addresses: one page of slugs fills one file. */
+export const MAX_SLUGS_PAGE = 50_000;
+
+/** The slug list changes only when places are added: caches may keep it for minutes. */
+export const SLUGS_CACHE = "public, max-age=300";
 
 const searchQuery = {
   type: "object",
@@ -43,6 +50,37 @@ export function catalogueRoutes(app: FastifyInstance, ctx: CatalogueContext) {
       return reply
         .type(JSON_TYPE)
         .send(pageJson(activities.docs(result.ids), result.total, page, size));
+    },
+  );
+
+  const slugCount = db.prepare("SELECT count(*) FROM activity").pluck();
+  const slugPage = db.prepare("SELECT slug FROM activity ORDER BY id LIMIT ? OFFSET ?").pluck();
+  app.get<{ Querystring: { page: number; size: number } }>(
+    "/api/v1/activity-slugs",
+    {
+      schema: {
+        querystring: {
+          type: "object",
+          additionalProperties: false,
+          properties: { page: pageParam, size: sizeParam(MAX_SLUGS_PAGE, MAX_SLUGS_PAGE) },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { page, size } = request.query;
+      const total = slugCount.get() as number;
+      const slugs = slugPage.all(size, page * size) as string[];
+      return reply
+        .type(JSON_TYPE)
+        .header("Cache-Control", SLUGS_CACHE)
+        .send(
+          pageJson(
+            slugs.map((slug) => JSON.stringify(slug)),
+            total,
+            page,
+            size,
+          ),
+        );
     },
   );
 

@@ -330,6 +330,7 @@ const reads: fc.Arbitrary<Part>[] = [
   query(SEARCH_KEYS).map((q) => ({ method: "GET", url: `/api/v1/activities${q}` })),
   slug.map((s) => ({ method: "GET", url: `/api/v1/activities/${s}` })),
   query([]).map((q) => ({ method: "GET", url: `/api/v1/categories${q}` })),
+  query(PAGE_KEYS).map((q) => ({ method: "GET", url: `/api/v1/activity-slugs${q}` })),
   query(["days", "limit"]).map((q) => ({ method: "GET", url: `/api/v1/activities/trending${q}` })),
   query(["q", "city"]).map((q) => ({ method: "GET", url: `/api/v1/activities/suggestion${q}` })),
   fc

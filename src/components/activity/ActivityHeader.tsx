@@ -1,45 +1,64 @@
-import { Stack } from "expo-router";
+import { useLocalSearchParams } from "expo-router";
+import type { NativeStackNavigationOptions } from "expo-router";
 import { useCallback } from "react";
 import { StyleSheet, View } from "react-native";
 
-import type { Activity } from "@/catalogue/activity";
 import { FavoriteButton } from "@/components/favorites/FavoriteButton";
 import { useBackOrHome } from "@/components/navigation/useBackOrHome";
+import { ServerPage } from "@/components/serverPage/ServerPage";
+import { useActivity } from "@/data/catalogueQueries";
 import { ICONS } from "@/shell/icons/registry";
 
 import { RoundButton } from "./RoundButton";
 import { shareActivity } from "./shareActivity";
 
-/** A transparent header: "Retour" from the start, "Partager" and the heart once loaded. */
-export function ActivityHeader({ activity }: { activity: Activity | null }) {
+// The activity page's header: transparent, "Retour" from the start, "Partager" and the heart
+// once the place has loaded. Given as the route's own options in the stack, so that it is
+// drawn with the page from the first frame, by the web server too (options a screen sets
+// from inside come only after its first render, which the server never gets to).
+
+/** "Retour": a page opened straight from its address has nothing beneath it and goes home. */
+function BackButton() {
   const back = useBackOrHome();
+  // before the app is in place on a page the server drew, a link home, where back leads too
+  return <RoundButton icon={ICONS.back} label="Retour" href="/" onPress={back} />;
+}
+
+/** "Partager" and the heart, once the page's place is there. */
+function PlaceActions() {
+  const params = useLocalSearchParams<{ slug?: string | string[] }>();
+  const slug = typeof params.slug === "string" ? params.slug : "";
+  const { data, isError } = useActivity(slug);
+  // as the page: nothing while it loads, nor on a page that failed (Fiche introuvable)
+  const activity = !isError && data && data.slug !== "" ? data : null;
   const share = useCallback(() => {
     if (activity) shareActivity(activity);
   }, [activity]);
+  if (!activity) return null;
   return (
-    <Stack.Screen
-      options={{
-        headerTransparent: true,
-        headerShadowVisible: false,
-        title: "",
-        headerTitle: () => null,
-        // a page the browser opened straight from its address has nothing beneath it: before
-        // the app is in place, "Retour" is a link home, where the app's own back leads too
-        headerLeft: () => <RoundButton icon={ICONS.back} label="Retour" href="/" onPress={back} />,
-        headerRight: activity
-          ? () => (
-              <View style={styles.headerRight}>
-                <RoundButton icon={ICONS.share} label="Partager" onPress={share} />
-                <View style={styles.heart}>
-                  <FavoriteButton slug={activity.slug} floating />
-                </View>
-              </View>
-            )
-          : () => null,
-      }}
-    />
+    <View style={styles.headerRight}>
+      <RoundButton icon={ICONS.share} label="Partager" onPress={share} />
+      <View style={styles.heart}>
+        <FavoriteButton slug={activity.slug} floating />
+      </View>
+    </View>
   );
 }
+
+export const ACTIVITY_HEADER: NativeStackNavigationOptions = {
+  title: "",
+  // no title element at all: an empty one would be an empty heading on the web
+  headerTitle: () => null,
+  headerTransparent: true,
+  headerShadowVisible: false,
+  headerLeft: () => <BackButton />,
+  // the header is drawn before the page: it takes the server's reads in the same way
+  headerRight: () => (
+    <ServerPage route="a/[slug]">
+      <PlaceActions />
+    </ServerPage>
+  ),
+};
 
 const styles = StyleSheet.create({
   headerRight: { flexDirection: "row", alignItems: "center" },

@@ -1,7 +1,5 @@
 import { hydrate, useQueryClient } from "@tanstack/react-query";
-import { useLoaderData } from "expo-router";
 import { ServerDataLoaderContext } from "expo-router/build/loaders/ServerDataLoaderContext";
-import type { LoaderFunction } from "expo-router/server";
 import { createContext, use, useEffect, useState, type ReactNode } from "react";
 
 import { isPageOf, type PageData } from "./pageData";
@@ -27,11 +25,16 @@ declare global {
   var __EXPO_ROUTER_LOADER_DATA__: Record<string, unknown> | undefined;
 }
 
-/** Whether the page the server drew is one of `route`'s (it then carries its loader's data). */
-function usePageDrawnFor(route: string): boolean {
+/**
+ * The loader's data of the page the server drew, when that page is one of `route`'s. Read
+ * from the page's own record of its loaders' data rather than through the route's loader
+ * hook, so that the route's header, drawn outside the route's screen, can take it too.
+ */
+function useDrawnData(route: string): PageData | null {
   const onServer = use(ServerDataLoaderContext);
   const drawn = typeof window === "undefined" ? onServer : globalThis.__EXPO_ROUTER_LOADER_DATA__;
-  return Object.keys(drawn ?? {}).some((key) => isPageOf(key, route));
+  const key = Object.keys(drawn ?? {}).find((k) => isPageOf(k, route));
+  return key === undefined ? null : ((drawn?.[key] as PageData | undefined) ?? null);
 }
 
 /** `route`: the route's file path under app/, as "(tabs)/index" or "a/[slug]". */
@@ -39,9 +42,9 @@ export function ServerPage({ route, children }: { route: string; children: React
   const [taken] = useState<Taken>(() => ({ data: null }));
   // a screen drawn hidden under the page (the home tab under a place opened directly) has no
   // loader data of its own: it reads through the cache
-  const drawnFor = usePageDrawnFor(route);
+  const drawnData = useDrawnData(route);
   const [reading, setReading] = useState(
-    () => drawnFor && (typeof window === "undefined" || !firstPageTaken),
+    () => drawnData !== null && (typeof window === "undefined" || !firstPageTaken),
   );
   useEffect(() => {
     // only the page the server drew for ends the first page (a screen hidden under it may be
@@ -56,16 +59,15 @@ export function ServerPage({ route, children }: { route: string; children: React
   return (
     <DrawnPage value={taken}>
       {/* rendered before the page, so the cache holds the reads when the page asks */}
-      {reading ? <LoaderData into={taken} /> : null}
+      {reading && drawnData ? <LoaderData data={drawnData} into={taken} /> : null}
       {children}
     </DrawnPage>
   );
 }
 
-function LoaderData({ into }: { into: Taken }) {
-  const data = useLoaderData<LoaderFunction<PageData>>() as PageData | undefined;
+function LoaderData({ data, into }: { data: PageData; into: Taken }) {
   const client = useQueryClient();
-  if (data && into.data === null) {
+  if (into.data === null) {
     // eslint-disable-next-line react-hooks/immutability -- set once, read by the page rendered next
     into.data = data;
     hydrate(client, data.cache);

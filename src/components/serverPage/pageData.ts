@@ -1,23 +1,26 @@
 import type { DehydratedState } from "@tanstack/react-query";
 
 import { cameroonClock } from "@/catalogue/openingHours";
+import type { PageReads } from "@/data/pageCache";
 
 /** What a route's loader hands the page it draws on the web server. */
 export type PageData = {
   /** The reads of the first screen, answered on the server. */
   cache: DehydratedState;
+  /** Whether it holds every read it should (the web server lets no cache keep it otherwise). */
+  complete: boolean;
   /** Minutes since midnight in Douala when the page was drawn (the home's greeting). */
   minutes: number;
   /** Whether the visitor's browser said it has recently viewed places (the home's row). */
   recentlyViewed: boolean;
 };
 
-/** The page data for a cache filled on the server, stamped with the Douala time. */
+/** The page data for the reads made on the server, stamped with the Douala time. */
 export function pageData(
-  cache: DehydratedState,
+  { cache, complete }: PageReads,
   { recentlyViewed = false }: { recentlyViewed?: boolean } = {},
 ): PageData {
-  return { cache, minutes: cameroonClock().minutes, recentlyViewed };
+  return { cache, complete, minutes: cameroonClock().minutes, recentlyViewed };
 }
 
 /** Whether a loader's data key (its page's path and query) is one of `route`'s pages. */

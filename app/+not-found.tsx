@@ -1,0 +1,3 @@
+import { NotFoundPage } from "@/components/notFound/NotFoundPage";
+
+export default NotFoundPage;

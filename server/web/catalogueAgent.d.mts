@@ -1,0 +1,16 @@
+import type { Dispatcher } from "undici";
+
+export class CatalogueBusyError extends Error {
+  readonly code: "TAMVO_CATALOGUE_BUSY";
+}
+export function lineUp(limits: {
+  running: number;
+  waiting: number;
+  waitMs: number;
+}): Dispatcher.DispatcherComposeInterceptor;
+export function installCatalogueAgent(limits: {
+  catalogueConnections: number;
+  catalogueQueue: number;
+  catalogueWaitMs: number;
+  keepAliveMs?: number;
+}): { dispatcher: Dispatcher; close: () => Promise<void> };

@@ -1,0 +1,2 @@
+export const PAGE_STATUS_HEADER: string;
+export function withPageStatus(response: Response): Response;
