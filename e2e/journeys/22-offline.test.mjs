@@ -46,6 +46,8 @@ const keptCache = (page) => page.evaluate((key) => localStorage.getItem(key) ?? 
 
 /** Signs in through the local identity service, with the kit the page loaded; the user's id. */
 async function signIn(page) {
+  // a browser where nobody has signed in yet gets the kit at a first interaction
+  await page.mouse.wheel(0, 1);
   await page.waitForFunction(() => window.Clerk?.loaded === true, null, { timeout: 20_000 });
   return page.evaluate(async ({ identifier, password }) => {
     const attempt = await window.Clerk.client.signIn.create({ identifier, password });
