@@ -2,7 +2,7 @@ import { ScrollViewStyleReset, useServerDocumentContext } from "expo-router/html
 import { Children, isValidElement, type PropsWithChildren, type ReactNode } from "react";
 
 import { HOLD_EARLY_EVENTS_SCRIPT, WAITING_STYLE } from "@/components/serverPage/holdEarlyEvents";
-import { scriptsAfterFirstScreen } from "@/components/serverPage/pageScripts";
+import { scriptsAfterFirstPhoto } from "@/components/serverPage/pageScripts";
 import { FIRST_START_SCRIPT } from "@/shell/firstStart";
 import { colors } from "@/shell/theme";
 import { APPLE_TOUCH_ICON, FAVICON, MANIFEST_PATH } from "@/shell/webApp";
@@ -68,8 +68,8 @@ export default function Root({ children }: PropsWithChildren) {
       <body {...bodyAttributes}>
         {children}
         {scripts.rest}
-        {/* the app's scripts come after the first screen's photos (see pageScripts) */}
-        <script dangerouslySetInnerHTML={{ __html: scriptsAfterFirstScreen(scripts.sources) }} />
+        {/* the app's scripts come after the first photo (see pageScripts) */}
+        <script dangerouslySetInnerHTML={{ __html: scriptsAfterFirstPhoto(scripts.sources) }} />
       </body>
     </html>
   );

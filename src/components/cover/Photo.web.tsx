@@ -1,7 +1,5 @@
 import type { CSSProperties } from "react";
 
-import { FIRST_SCREEN_PHOTO } from "@/components/serverPage/pageScripts";
-
 import type { PhotoProps } from "./Photo";
 
 export type { PhotoProps } from "./Photo";
@@ -18,15 +16,10 @@ const FILL: CSSProperties = {
   objectFit: "cover",
 };
 
-// a photo of the first screen: the browser reports its paint, which the page's scripts wait
-// for (pageScripts); React's types know no such attribute
-const FIRST_SCREEN = { elementtiming: FIRST_SCREEN_PHOTO } as object;
-
 export function Photo({ uri, priority = "normal" }: PhotoProps) {
   const high = priority === "high";
   return (
     <img
-      {...(high ? FIRST_SCREEN : null)}
       src={uri}
       alt=""
       draggable={false}

@@ -1,102 +1,23 @@
-// The web page's last script asks for the app's scripts (in their order) once the photos of
-// its first screen are on screen. The page the server drew is complete without them (what
-// the visitor does meanwhile is kept, see holdEarlyEvents); on a slow network they would
-// otherwise share the line with those photos, and on a slow phone their evaluation would hold
-// back the first paint itself. Only the page's HTML carries this code (from its source text:
-// it must stay self-contained, in plain browser JavaScript).
-
-/** How long the page's scripts wait at most for its first screen's photos. */
+/** How long the page's scripts wait at most for its first photo to be on screen. */
 export const SCRIPTS_WAIT_MS = 3000;
 
 /**
- * The element timing name of the photos that the first screen is judged by (they load at
- * high priority); the browser reports when each of them is painted.
+ * How long after the first paint (with the first photo arrived) the scripts wait for the
+ * browser to report that photo painted: no report comes when it is not the largest element.
  */
-export const FIRST_SCREEN_PHOTO = "first-screen";
+export const PAINT_REPORT_WAIT_MS = 500;
 
 /**
- * Asks for `sources` once every photo marked `mark` that lies in the window has been painted
- * (or could not be loaded), or right after the first paint when there is none, or after
- * `waitMs` at most. "Painted" is the browser's own element timing report where it makes such
- * reports (a photo's load comes before its paint); elsewhere, the frame after its load.
+ * The web page's last script: it asks for the app's scripts (in their order) once the page's
+ * first photo is on screen, or right after the first paint when the page shows none. The page
+ * the server drew is complete without them (what the visitor does meanwhile is kept, see
+ * earlyEvents); on a slow network they would otherwise share the line with that photo, and on
+ * a slow phone their evaluation would hold back the first paint itself.
+ *
+ * "On screen" is the browser's own largest-paint report, where the browser makes such reports:
+ * a photo's load comes before its paint, and the first paint of a long page may come well
+ * after both the load and this script. Elsewhere, the frame after the photo's load.
  */
-export function loadAfterFirstScreen(
-  w: Window & typeof globalThis,
-  sources: readonly string[],
-  waitMs: number,
-  mark: string,
-): void {
-  const d = w.document;
-  let done = false;
-  function go() {
-    if (done) return;
-    done = true;
-    for (let i = 0; i < sources.length; i++) {
-      const script = d.createElement("script");
-      script.src = sources[i];
-      script.async = false;
-      d.body.appendChild(script);
-    }
-  }
-  function afterFrame(fn: () => void) {
-    w.requestAnimationFrame(function () {
-      w.setTimeout(fn, 0);
-    });
-  }
-  w.setTimeout(go, waitMs);
-  const all = d.querySelectorAll('img[elementtiming="' + mark + '"]');
-  const photos: HTMLImageElement[] = [];
-  for (let i = 0; i < all.length; i++) {
-    const box = all[i].getBoundingClientRect();
-    if (box.width > 0 && box.bottom > 0 && box.right > 0) {
-      if (box.top < w.innerHeight && box.left < w.innerWidth)
-        photos.push(all[i] as HTMLImageElement);
-    }
-  }
-  let left = photos.length;
-  if (left === 0) {
-    afterFrame(go);
-    return;
-  }
-  const counted: Element[] = [];
-  function count(photo: Element) {
-    if (counted.indexOf(photo) >= 0) return;
-    counted.push(photo);
-    left -= 1;
-    if (left === 0) w.setTimeout(go, 0);
-  }
-  const P = w.PerformanceObserver;
-  const reports = P && P.supportedEntryTypes && P.supportedEntryTypes.indexOf("element") >= 0;
-  photos.forEach(function (photo) {
-    // a photo that cannot be had is never painted
-    if (photo.complete && photo.naturalWidth === 0) count(photo);
-    photo.addEventListener("error", function () {
-      count(photo);
-    });
-    if (reports) return;
-    if (photo.complete)
-      afterFrame(function () {
-        count(photo);
-      });
-    else
-      photo.addEventListener("load", function () {
-        afterFrame(function () {
-          count(photo);
-        });
-      });
-  });
-  if (reports) {
-    new P(function (list) {
-      const entries = list.getEntries() as (PerformanceEntry & { element?: Element | null })[];
-      for (let i = 0; i < entries.length; i++) {
-        const element = entries[i].element;
-        if (element && photos.indexOf(element as HTMLImageElement) >= 0) count(element);
-      }
-    }).observe({ type: "element", buffered: true });
-  }
-}
-
-/** The web page's last script, asking for the app's scripts. */
-export function scriptsAfterFirstScreen(sources: readonly string[]): string {
-  return `(${loadAfterFirstScreen.toString()})(window,${JSON.stringify(sources)},${SCRIPTS_WAIT_MS},${JSON.stringify(FIRST_SCREEN_PHOTO)});`;
+export function scriptsAfterFirstPhoto(sources: readonly string[]): string {
+  return `(function(){var s=${JSON.stringify(sources)},d=0;function go(){if(d)return;d=1;for(var i=0;i<s.length;i++){var e=document.createElement("script");e.src=s[i];e.async=false;document.body.appendChild(e)}}setTimeout(go,${SCRIPTS_WAIT_MS});var p=document.querySelector('img[fetchpriority="high"]'),P=window.PerformanceObserver,t=(P&&P.supportedEntryTypes)||[];if(p)p.addEventListener("error",go);if(t.indexOf("largest-contentful-paint")>=0&&t.indexOf("paint")>=0){var painted=0,loaded=!p||p.complete;function both(){if(painted&&loaded)setTimeout(go,${PAINT_REPORT_WAIT_MS})}if(!loaded)p.addEventListener("load",function(){loaded=1;both()});new P(function(l){var es=l.getEntries();for(var i=0;i<es.length;i++)if(!p||es[i].element===p)return setTimeout(go,0)}).observe({type:"largest-contentful-paint",buffered:true});new P(function(l){var es=l.getEntries();for(var i=0;i<es.length;i++)if(es[i].name==="first-contentful-paint"){painted=1;return both()}}).observe({type:"paint",buffered:true})}else{var frame=function(){requestAnimationFrame(function(){setTimeout(go,0)})};if(p&&!p.complete)p.addEventListener("load",frame);else frame()}})();`;
 }
