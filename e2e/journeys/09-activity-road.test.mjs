@@ -125,7 +125,9 @@ test("a browser that has viewed places gets a home that keeps their row's place:
     assert.match(drawn, />Vus récemment</, "the row in the server's page");
     const start = drawn.indexOf(">Vus récemment<");
     const row = drawn.slice(start, drawn.indexOf(">Ouvert maintenant<", start));
-    assert.match(row, /<img /, "the place's card, with its photo, in that row");
+    // (its photo or, for a place without one, its category's art: which place is open now
+    // depends on the hour)
+    assert.ok(row.includes(`href="/a/${slug}"`), "the place's card in that row");
 
     // a new load of home, drawn by the server with the row
     await page.addInitScript(() => {
