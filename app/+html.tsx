@@ -3,6 +3,7 @@ import { Children, isValidElement, type PropsWithChildren, type ReactNode } from
 
 import { HOLD_EARLY_EVENTS_SCRIPT, WAITING_STYLE } from "@/components/serverPage/holdEarlyEvents";
 import { scriptsAfterFirstPhoto } from "@/components/serverPage/pageScripts";
+import { LATER_PHOTOS_SCRIPT } from "@/components/cover/laterPhotos";
 import { FIRST_START_SCRIPT } from "@/shell/firstStart";
 import { colors } from "@/shell/theme";
 import { APPLE_TOUCH_ICON, FAVICON, MANIFEST_PATH } from "@/shell/webApp";
@@ -67,6 +68,8 @@ export default function Root({ children }: PropsWithChildren) {
       </head>
       <body {...bodyAttributes}>
         {children}
+        {/* the photos off the first screen, asked for as they come near it */}
+        <script dangerouslySetInnerHTML={{ __html: LATER_PHOTOS_SCRIPT }} />
         {scripts.rest}
         {/* the app's scripts come after the first photo (see pageScripts) */}
         <script dangerouslySetInnerHTML={{ __html: scriptsAfterFirstPhoto(scripts.sources) }} />

@@ -6,6 +6,7 @@ import type { GeoPoint } from "@/catalogue/distance";
 import { openLabel } from "@/catalogue/openingHours";
 import { OpenBadge } from "@/components/badges/OpenBadge";
 import { Tag } from "@/components/badges/Tag";
+import type { PhotoPriority } from "@/components/cover/Photo";
 import { Cover } from "@/components/cover/Cover";
 import { FavoriteButton } from "@/components/favorites/FavoriteButton";
 import { RatingPill } from "@/components/rating/RatingPill";
@@ -21,7 +22,7 @@ export type ActivityCardProps = {
   /** The user's position, when known: adds the distance to the place line. */
   origin?: GeoPoint | null;
   /** "high" for the card the screen is judged by (the first in view). */
-  photoPriority?: "high" | "normal";
+  photoPriority?: PhotoPriority;
 };
 
 function ActivityCardView({ activity, origin, photoPriority }: ActivityCardProps) {

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import type { Activity } from "@/catalogue/activity";
 import { OpenBadge } from "@/components/badges/OpenBadge";
+import type { PhotoPriority } from "@/components/cover/Photo";
 import { Cover } from "@/components/cover/Cover";
 import { RatingPill } from "@/components/rating/RatingPill";
 import { SAID_BY_LABEL } from "@/components/accessibility/semantics";
@@ -17,7 +18,7 @@ export const MINI_CARD_WIDTH = 220;
 export type ActivityMiniCardProps = {
   activity: Activity;
   /** "high" for a cover among the first the screen is judged by. */
-  photoPriority?: "high" | "normal";
+  photoPriority?: PhotoPriority;
 };
 
 /** A narrow card for horizontal rows: cover with badge and rating, name, category and place. */

@@ -19,7 +19,10 @@ export type ActivityRowProps = {
   onAction?: () => void;
   /** An action that leads to a route (a link on the web), in place of `onAction`. */
   actionPress?: LinkPress;
-  /** How many of the first covers load at high priority (the row the screen is judged by). */
+  /**
+   * How many of the first covers load at high priority (the row the screen is judged by); the
+   * others are asked for once they come near the screen.
+   */
   leadPhotos?: number;
 };
 
@@ -28,7 +31,7 @@ const PLACEHOLDERS = [0, 1, 2] as const;
 function miniCardRenderer(leadPhotos: number): ListRenderItem<Activity> {
   function renderMiniCard({ item, index }: { item: Activity; index: number }) {
     return (
-      <ActivityMiniCard activity={item} photoPriority={index < leadPhotos ? "high" : "normal"} />
+      <ActivityMiniCard activity={item} photoPriority={index < leadPhotos ? "high" : "later"} />
     );
   }
   return renderMiniCard;

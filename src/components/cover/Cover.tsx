@@ -7,7 +7,7 @@ import { categoryStyle } from "@/catalogue/categories";
 import { Icon } from "@/shell/icons/Icon";
 import { colors } from "@/shell/theme";
 
-import { Photo } from "./Photo";
+import { Photo, type PhotoPriority } from "./Photo";
 
 export const COVER_PHOTO_BACKGROUND = colors.photoBackground;
 
@@ -17,8 +17,8 @@ export type CoverProps = {
   style?: StyleProp<ViewStyle>;
   /** Size of the category icon of the generated art. */
   iconSize?: number;
-  /** "high" for the photo the screen is judged by on arrival. */
-  priority?: "high" | "normal";
+  /** "high" for the photo the screen is judged by on arrival, "later" for one off screen. */
+  priority?: PhotoPriority;
 };
 
 /** The activity's photo, or art generated from its category when it has none. */
