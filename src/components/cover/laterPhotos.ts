@@ -11,8 +11,12 @@
 /** The attribute holding the address of a photo not asked for yet. */
 export const LATER_SRC = "data-later-src";
 
-/** How near the screen (or a row's visible part) a photo is asked for. */
-export const NEAR_MARGIN = "320px";
+/**
+ * How near the screen (or a row's visible part) a photo is asked for: the card a swipe brings
+ * into a row lies within it (a row's next card starts less than 100 px past a phone's edge), so its photo
+ * is on its way one card ahead; the one after it is not, nor is a row a screen below.
+ */
+export const NEAR_MARGIN = "120px";
 
 type Observer = new (
   callback: (entries: { isIntersecting: boolean; target: Element }[]) => void,
