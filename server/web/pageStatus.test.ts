@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 
-import { PAGE_STATUS_HEADER as APP_HEADER } from "../../src/data/pageStatusHeader";
+import { PAGE_STATUS_HEADER as APP_HEADER } from "../../src/catalogue/pageStatusHeader";
 import { PAGE_STATUS_HEADER, withPageStatus } from "./pageStatus.mjs";
 
 const page = (headers: Record<string, string>) =>

@@ -1,6 +1,6 @@
 import { setResponseHeaders } from "expo-server";
 
-import { PAGE_STATUS_HEADER } from "./pageStatusHeader";
+import { PAGE_STATUS_HEADER } from "@/catalogue/pageStatusHeader";
 
 // A page's loader knows, once it has read the catalogue, whether the page names something
 // that exists. It tells the web server through a header of the response (the only part of it
