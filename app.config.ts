@@ -59,6 +59,8 @@ const config: ExpoConfig = {
         asyncRoutes: { web: "production", default: "development" },
         unstable_useServerRendering: true,
         unstable_useServerDataLoaders: true,
+        // the gate in front of the tabs, before a page is drawn (app/+middleware.ts)
+        unstable_useServerMiddleware: true,
         // no page listing every route file ("/_sitemap", the framework's own): its address
         // is an unknown one, answered by "Page introuvable"; search engines read sitemap.xml
         sitemap: false,

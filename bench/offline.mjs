@@ -77,7 +77,7 @@ try {
 
 /** The road in Chromium; resolves to the kept cache's size once the three places are in it. */
 async function webRoad(webUrl) {
-  const phone = await openPhone({ onboarded: true });
+  const phone = await openPhone({ onboarded: true, siteUrl: webUrl });
   try {
     const { page } = phone;
     const cards = () => page.getByRole("link").and(page.locator('main a[href^="/a/"]'));

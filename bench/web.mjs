@@ -243,6 +243,7 @@ async function qualityOnly() {
   phase("Quality", `Lighthouse ${QUALITY_CATEGORIES.join(" and ")}, once per route`);
   const lh = await openLighthouse(webUrl, {
     storage: { tamvo_onboarding_done: "1" },
+    cookies: { tamvo_onboarding_done: "1" },
     staticPath: "/metadata.json",
     log: say,
   });
@@ -342,7 +343,14 @@ async function main() {
 
   phase("Lighthouse", `${RUNS} cold runs per route, template and ours in turn`);
   const storage = { tamvo_onboarding_done: "1" };
-  const ourLh = await openLighthouse(webUrl, { storage, staticPath: "/metadata.json", log: say });
+  // the flag's copy the web server reads: without it the tabs are answered with the onboarding
+  const cookies = storage;
+  const ourLh = await openLighthouse(webUrl, {
+    storage,
+    cookies,
+    staticPath: "/metadata.json",
+    log: say,
+  });
   cleanups.push(ourLh.close);
   const baseLh = await openLighthouse(baseUrl, {
     storage,

@@ -161,7 +161,10 @@ function summarise(requests, urls) {
  * failure the page is photographed into `failureShot`.
  */
 export async function warmJourney(urls, { failureShot } = {}) {
-  const { browser, context, page, errors } = await openPhone({ onboarded: true });
+  const { browser, context, page, errors } = await openPhone({
+    onboarded: true,
+    siteUrl: urls.webUrl,
+  });
   try {
     const rec = await recorder(context, page);
 

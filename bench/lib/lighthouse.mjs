@@ -86,11 +86,17 @@ async function withOriginPage(port, origin, staticPath, fn) {
   }
 }
 
-function writeStorage(port, origin, staticPath, entries) {
+function writeStorage(port, origin, staticPath, entries, cookies) {
   return withOriginPage(port, origin, staticPath, (page) =>
-    page.evaluate((e) => {
-      for (const [k, v] of Object.entries(e)) window.localStorage.setItem(k, v);
-    }, entries),
+    page.evaluate(
+      ([e, c]) => {
+        for (const [k, v] of Object.entries(e)) window.localStorage.setItem(k, v);
+        for (const [k, v] of Object.entries(c)) {
+          document.cookie = `${k}=${v}; max-age=31536000; path=/`;
+        }
+      },
+      [entries, cookies],
+    ),
   );
 }
 
@@ -105,19 +111,22 @@ function readStorage(port, origin, staticPath, keys) {
 
 /**
  * Starts Chromium and prepares the origin: `storage` entries are written into its local
- * storage from the page at `staticPath` (a file of the export, so the app does not start).
+ * storage, and `cookies` as its cookies, from the page at `staticPath` (a file of the export,
+ * so the app does not start).
  * Resolves to { runOnce(path), readBack(), close() }.
  */
 export async function openLighthouse(
   origin,
-  { storage = {}, staticPath = "/metadata.json", log = () => {} } = {},
+  { storage = {}, cookies = {}, staticPath = "/metadata.json", log = () => {} } = {},
 ) {
   const chrome = await chromeLauncher.launch({
     chromePath: findChromium(),
     chromeFlags: CHROME_FLAGS,
     logLevel: "silent",
   });
-  if (Object.keys(storage).length > 0) await writeStorage(chrome.port, origin, staticPath, storage);
+  if (Object.keys(storage).length + Object.keys(cookies).length > 0) {
+    await writeStorage(chrome.port, origin, staticPath, storage, cookies);
+  }
 
   /**
    * One cold Lighthouse run of `path`; resolves to { run, lhr }. `throttling` "devtools" slows

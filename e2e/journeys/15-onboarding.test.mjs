@@ -170,3 +170,58 @@ test("onboarding: J'ai déjà un compte opens the sign-in screen above home", as
     await phone.close();
   }
 });
+
+test("onboarding: a first visit's page holds the onboarding before any script, the scripts held back", async () => {
+  const phone = await openPhone({ scriptsLateMs: 8000 });
+  try {
+    const { page } = phone;
+    const answer = await page.goto(env.webUrl + "/");
+    // the web server sent it there: no page of the tabs was drawn first
+    assert.equal(new URL(page.url()).pathname, "/bienvenue");
+    assert.equal(answer.request().redirectedFrom()?.url(), env.webUrl + "/");
+    await page.getByRole("heading", { name: PAGES[0][0] }).waitFor();
+    await page.getByText(PAGES[0][1]).waitFor();
+    assert.ok(await shown(page, "Suivant"));
+    // still the server's page: the app's scripts have not been asked for
+    assert.equal(
+      await page.evaluate(() => window.__TAMVO_EARLY_EVENTS__ !== undefined),
+      true,
+      "the server's page, before the app",
+    );
+    await screenshot(page, "15-first-visit-before-scripts");
+  } finally {
+    await phone.close();
+  }
+});
+
+test("onboarding: a browser through it whose cookie is gone goes on to the tab it asked for; a shared place opens at once", async () => {
+  const phone = await openPhone();
+  try {
+    const { page, context } = phone;
+    await page.goto(env.webUrl + "/");
+    await page.waitForURL("**/bienvenue");
+    await page.getByRole("button", { name: "Passer" }).click();
+    await onPage(page, 3);
+    await page.waitForFunction(() => localStorage.getItem("tamvo_onboarding_done") === "1");
+    // the store keeps the flag, the cookie is cleared: the browser is still through it
+    await context.clearCookies();
+    await page.goto(env.webUrl + "/recherche?q=poulet");
+    await page.waitForURL(/\/recherche\?q=poulet$/);
+    await page.getByRole("searchbox").or(page.getByRole("search")).first().waitFor();
+    const cookies = await context.cookies(env.webUrl);
+    assert.ok(cookies.some((c) => c.name === "tamvo_onboarding_done" && c.value === "1"));
+  } finally {
+    await phone.close();
+  }
+
+  const first = await openPhone();
+  try {
+    const found = await fetch(`${env.apiUrl}/api/v1/activities?q=poulet&page=0&size=1`);
+    const slug = (await found.json()).content[0].slug;
+    await first.page.goto(`${env.webUrl}/a/${slug}`);
+    assert.equal(new URL(first.page.url()).pathname, `/a/${slug}`);
+    await first.page.getByRole("link", { name: "Retour" }).first().waitFor();
+  } finally {
+    await first.close();
+  }
+});

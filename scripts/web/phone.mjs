@@ -31,7 +31,8 @@ export async function holdScripts(context, ms) {
 }
 
 /**
- * A browser page at a 390 × 844 phone viewport; `onboarded` pre-sets the onboarding flag;
+ * A browser page at a 390 × 844 phone viewport; `onboarded` pre-sets the onboarding flag (in
+ * the store, and as the cookie the web server reads for the site at `siteUrl`);
  * `scriptsLateMs` holds the app's scripts back that long (by default E2E_SCRIPTS_LATE_MS, so
  * that every journey can be run on late scripts); `javaScript: false` turns scripts off, as some
  * phones' data-saving browsers do. `offlineWorker: false` leaves the site's offline worker out:
@@ -46,6 +47,7 @@ export async function openPhone({
   scriptsLateMs = Number(process.env.E2E_SCRIPTS_LATE_MS ?? 0),
   javaScript = true,
   offlineWorker = !(scriptsLateMs > 0),
+  siteUrl = process.env.E2E_WEB_URL,
 } = {}) {
   const browser = await launchChromium();
   const context = await browser.newContext({
@@ -55,6 +57,9 @@ export async function openPhone({
   });
   await holdScripts(context, scriptsLateMs);
   if (onboarded) {
+    if (siteUrl) {
+      await context.addCookies([{ name: "tamvo_onboarding_done", value: "1", url: siteUrl }]);
+    }
     await context.addInitScript(() => {
       try {
         window.localStorage.setItem("tamvo_onboarding_done", "1");

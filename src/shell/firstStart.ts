@@ -1,12 +1,97 @@
-import { ONBOARDING_KEY } from "./onboarding";
+import { cookieSaysDone, DONE, ONBOARDING_COOKIE, ONBOARDING_KEY } from "./onboardingFlag";
+
+// A first visit opens on the onboarding: a browser that has not been through it and opens a
+// tab is sent to "/bienvenue", where it goes through it and then reaches the home. The web
+// server does it when the page is asked for (it reads the flag's cookie, onboardingFlag.ts),
+// so the onboarding arrives drawn in full; the page's first script does what the server
+// cannot see (the browser's store) before anything is painted.
 
 /** The tab group's addresses: the only ones the onboarding gate stands in front of. */
 export const GATED_PATHS = ["/", "/recherche", "/favoris", "/profil"] as const;
 
+export const ONBOARDING_PATH = "/bienvenue";
+
 /**
- * The web page's first script, run before anything is painted: a browser that has not been
- * through the onboarding and opens a tab is sent to "/bienvenue" at once, so the tabs the
- * server drew (it cannot know) never show. Any other address, or a store that cannot be read,
- * lets the page be.
+ * The parameter of "/bienvenue" that names the tab address a browser had asked for, where it
+ * goes at once when its store says it has been through the onboarding already.
  */
-export const FIRST_START_SCRIPT = `(function(){try{var p=location.pathname.replace(/\\/+$/,"")||"/";if(${JSON.stringify(GATED_PATHS)}.indexOf(p)<0)return;if(localStorage.getItem(${JSON.stringify(ONBOARDING_KEY)})==="1")return;document.documentElement.style.visibility="hidden";location.replace("/bienvenue")}catch(e){}})();`;
+export const ASKED_PARAM = "suite";
+
+const HOME = "/";
+
+function tabPath(pathname: string): string {
+  return pathname.replace(/\/+$/, "") || HOME;
+}
+
+function gated(pathname: string): boolean {
+  return (GATED_PATHS as readonly string[]).includes(tabPath(pathname));
+}
+
+/** Where "/bienvenue" leads a browser that has been through the onboarding: a tab of this site. */
+export function askedTab(asked: string | null | undefined): string {
+  if (!asked || !asked.startsWith("/") || asked.startsWith("//") || asked.includes("\\")) {
+    return HOME;
+  }
+  const url = URL.canParse(asked, "http://site.invalid")
+    ? new URL(asked, "http://site.invalid")
+    : null;
+  if (!url || url.origin !== "http://site.invalid" || !gated(url.pathname)) return HOME;
+  return tabPath(url.pathname) + url.search;
+}
+
+/** "/bienvenue", naming the tab asked for when it is not the home. */
+function onboardingFor(pathname: string, search: string): string {
+  const asked = tabPath(pathname) + search;
+  return asked === HOME
+    ? ONBOARDING_PATH
+    : `${ONBOARDING_PATH}?${ASKED_PARAM}=${encodeURIComponent(asked)}`;
+}
+
+/** A redirect that follows the visitor's cookie: no shared cache keeps it. */
+function redirect(to: string): Response {
+  return new Response(null, {
+    status: 302,
+    headers: { Location: to, "Cache-Control": "private, no-cache", Vary: "Cookie" },
+  });
+}
+
+/**
+ * The web server's gate, before a page is drawn: a tab asked for by a browser whose cookie
+ * does not say it has been through the onboarding goes to "/bienvenue", and "/bienvenue"
+ * asked for by one whose cookie says so goes on to the tab it names. Any other request (a
+ * place, a loader's data, a file) is let through (undefined).
+ */
+export function firstVisitAnswer(request: Request): Response | undefined {
+  if (request.method !== "GET" && request.method !== "HEAD") return undefined;
+  const url = new URL(request.url);
+  const done = cookieSaysDone(request.headers.get("cookie"));
+  if (!done && gated(url.pathname)) return redirect(onboardingFor(url.pathname, url.search));
+  if (done && tabPath(url.pathname) === ONBOARDING_PATH) {
+    return redirect(askedTab(url.searchParams.get(ASKED_PARAM)));
+  }
+  return undefined;
+}
+
+/**
+ * The web page's first script, run before anything is painted. It keeps the flag's two copies
+ * alike (the store's, the cookie's: either says "done"), then sends a browser that has not
+ * been through the onboarding and opens a tab to "/bienvenue", and one that has, on
+ * "/bienvenue", to the tab it asked for — hiding the page first, so that what it should not
+ * see never shows. A store that cannot be read lets the page be.
+ */
+export const FIRST_START_SCRIPT = `(function(){try{
+var K=${JSON.stringify(ONBOARDING_KEY)},D=${JSON.stringify(DONE)},G=${JSON.stringify(GATED_PATHS)};
+var tab=function(path){return path.replace(/\\/+$/,"")||"/"};
+var p=tab(location.pathname);
+var c=/(?:^|;)\\s*${ONBOARDING_KEY}=${DONE}\\s*(?:;|$)/.test(document.cookie),s=localStorage.getItem(K)===D;
+if(s&&!c)document.cookie=${JSON.stringify(ONBOARDING_COOKIE)};
+if(c&&!s)localStorage.setItem(K,D);
+var go=function(to){document.documentElement.style.visibility="hidden";location.replace(to)};
+if(p===${JSON.stringify(ONBOARDING_PATH)}){
+if(!c&&!s)return;
+var a=new URLSearchParams(location.search).get(${JSON.stringify(ASKED_PARAM)})||"/";
+go(/^\\/(?![\\/\\\\])/.test(a)&&G.indexOf(tab(a.split(/[?#]/)[0]))>=0?a:"/");
+return}
+if(c||s||G.indexOf(p)<0)return;
+go(p==="/"&&!location.search?${JSON.stringify(ONBOARDING_PATH)}:${JSON.stringify(`${ONBOARDING_PATH}?${ASKED_PARAM}=`)}+encodeURIComponent(p+location.search))
+}catch(e){}})();`.replace(/\n/g, "");

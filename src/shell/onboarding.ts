@@ -1,9 +1,10 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { useEffect, useState, useSyncExternalStore } from "react";
 
-import { DRAWN_FLAG, readFlagNow } from "./onboardingStore";
+import { DONE, ONBOARDING_KEY } from "./onboardingFlag";
+import { DRAWN_FIRST_READ, DRAWN_FLAG, keepFlagCopy, readFlagNow } from "./onboardingStore";
 
-export const ONBOARDING_KEY = "tamvo_onboarding_done";
+export { ONBOARDING_KEY } from "./onboardingFlag";
 
 type Flag = boolean | null;
 
@@ -14,7 +15,7 @@ let reading: Promise<void> | null = null;
 function readOnce(): Promise<void> {
   reading ??= AsyncStorage.getItem(ONBOARDING_KEY).then(
     (value) => {
-      if (memo === null) memo = value === "1";
+      if (memo === null) memo = value === DONE;
     },
     () => {
       // A broken store never locks the user out of the tabs.
@@ -52,14 +53,14 @@ const yes = () => true;
 /**
  * The onboarding flag: null while unread, then true (done) or false (not done), following
  * `markOnboardingDone`. `firstRead`: the value as first read instead, which later marks leave
- * alone (the onboarding screen, which must stay where it is once it has set the flag); it is
- * null while a page the web server drew is being taken over.
+ * alone (the onboarding screen, which must stay where it is once it has set the flag); on the
+ * web server it is what the server draws the onboarding with.
  */
 export function useOnboardingDone(firstRead: boolean = false): Flag {
   const value = useSyncExternalStore(subscribe, known, drawn);
   // true on the server and while the browser takes over its page; false everywhere else
   const takingOver = useSyncExternalStore(never, no, yes);
-  const [first, setFirst] = useState<Flag>(takingOver ? null : value);
+  const [first, setFirst] = useState<Flag>(takingOver ? DRAWN_FIRST_READ : value);
   if (first === null && !takingOver && value !== null) setFirst(value);
   useEffect(() => {
     if (known() === null) void readOnce().then(changed);
@@ -71,8 +72,9 @@ export function useOnboardingDone(firstRead: boolean = false): Flag {
 export async function markOnboardingDone(): Promise<void> {
   memo = true;
   changed();
+  keepFlagCopy();
   try {
-    await AsyncStorage.setItem(ONBOARDING_KEY, "1");
+    await AsyncStorage.setItem(ONBOARDING_KEY, DONE);
   } catch {
     // done for this run; the onboarding shows again at the next start
   }

@@ -1,27 +1,28 @@
-import { readFlagNow } from "./onboardingStore.web";
+import { keepFlagCopy, readFlagNow } from "./onboardingStore.web";
 
 const KEY = "tamvo_onboarding_done";
 const realWindow = globalThis.window;
-afterEach(() => Object.assign(globalThis, { window: realWindow }));
+const realDocument = globalThis.document;
+afterEach(() => Object.assign(globalThis, { window: realWindow, document: realDocument }));
 
-function pageWith(getItem: (key: string) => string | null) {
-  Object.assign(globalThis, { window: { localStorage: { getItem } } });
+function pageWith(getItem: (key: string) => string | null, cookie = "") {
+  Object.assign(globalThis, { window: { localStorage: { getItem } }, document: { cookie } });
 }
 
 describe("reading the onboarding flag at once on the web", () => {
   it.each([
-    ["1", true],
-    ["0", false],
-    ["true", false],
-    [null, false],
-  ])("a stored %j reads as %s", (stored, expected) => {
-    const seen: string[] = [];
-    pageWith((key) => {
-      seen.push(key);
-      return stored;
-    });
+    ["1", "", true],
+    ["0", "", false],
+    ["true", "", false],
+    [null, "", false],
+    // the cookie is the flag's other copy: either says done
+    [null, `${KEY}=1`, true],
+    ["0", `a=b; ${KEY}=1`, true],
+    [null, `${KEY}=0`, false],
+    [null, `${KEY}=<script>`, false],
+  ])("a stored %j with the cookie %j reads as %s", (stored, cookie, expected) => {
+    pageWith(() => stored, cookie);
     expect(readFlagNow(KEY)).toBe(expected);
-    expect(seen).toEqual([KEY]);
   });
 
   it("lets the user in when the store throws (storage blocked)", () => {
@@ -34,5 +35,11 @@ describe("reading the onboarding flag at once on the web", () => {
   it("draws the tabs on the server, which has no store", () => {
     Object.assign(globalThis, { window: undefined });
     expect(readFlagNow(KEY)).toBe(true);
+  });
+
+  it("writes the cookie the web server reads", () => {
+    pageWith(() => null);
+    keepFlagCopy();
+    expect(globalThis.document.cookie).toMatch(/^tamvo_onboarding_done=1; max-age=\d+; path=\//);
   });
 });

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { ScrollView, StyleSheet, Text, View, type DimensionValue } from "react-native";
 
 import { headingLevel } from "@/components/accessibility/semantics";
 import { Icon } from "@/shell/icons/Icon";
@@ -14,11 +14,18 @@ type OnboardingPageProps = {
   children?: ReactNode;
 };
 
+/**
+ * A page's width: the screen's; on the web server, which knows no screen (its width reads 0),
+ * the browser's own, so the page it draws shows the first page whole.
+ */
+const pageWidth = (width: number): DimensionValue =>
+  width > 0 ? width : ("100vw" as DimensionValue);
+
 /** One page of the pager: the badge, the title, the text, centred. */
 export function OnboardingPage({ page, width, children }: OnboardingPageProps) {
   return (
     <ScrollView
-      style={{ width }}
+      style={{ width: pageWidth(width) }}
       contentContainerStyle={styles.page}
       showsVerticalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"

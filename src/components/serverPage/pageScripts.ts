@@ -9,7 +9,8 @@ export const PAINT_REPORT_WAIT_MS = 500;
 
 /**
  * The web page's last script: it asks for the app's scripts (in their order) once the page's
- * first photo is on screen, or right after the first paint when the page shows none. The page
+ * first photo is on screen, or right after the first paint when the page shows none (the
+ * timer is only for a page that never paints, or a browser that says nothing of its paints). The page
  * the server drew is complete without them (what the visitor does meanwhile is kept, see
  * earlyEvents); on a slow network they would otherwise share the line with that photo, and on
  * a slow phone their evaluation would hold back the first paint itself.
@@ -19,5 +20,5 @@ export const PAINT_REPORT_WAIT_MS = 500;
  * after both the load and this script. Elsewhere, the frame after the photo's load.
  */
 export function scriptsAfterFirstPhoto(sources: readonly string[]): string {
-  return `(function(){var s=${JSON.stringify(sources)},d=0;function go(){if(d)return;d=1;for(var i=0;i<s.length;i++){var e=document.createElement("script");e.src=s[i];e.async=false;document.body.appendChild(e)}}setTimeout(go,${SCRIPTS_WAIT_MS});var p=document.querySelector('img[fetchpriority="high"]'),P=window.PerformanceObserver,t=(P&&P.supportedEntryTypes)||[];if(p)p.addEventListener("error",go);if(t.indexOf("largest-contentful-paint")>=0&&t.indexOf("paint")>=0){var painted=0,loaded=!p||p.complete;function both(){if(painted&&loaded)setTimeout(go,${PAINT_REPORT_WAIT_MS})}if(!loaded)p.addEventListener("load",function(){loaded=1;both()});new P(function(l){var es=l.getEntries();for(var i=0;i<es.length;i++)if(!p||es[i].element===p)return setTimeout(go,0)}).observe({type:"largest-contentful-paint",buffered:true});new P(function(l){var es=l.getEntries();for(var i=0;i<es.length;i++)if(es[i].name==="first-contentful-paint"){painted=1;return both()}}).observe({type:"paint",buffered:true})}else{var frame=function(){requestAnimationFrame(function(){setTimeout(go,0)})};if(p&&!p.complete)p.addEventListener("load",frame);else frame()}})();`;
+  return `(function(){var s=${JSON.stringify(sources)},d=0;function go(){if(d)return;d=1;for(var i=0;i<s.length;i++){var e=document.createElement("script");e.src=s[i];e.async=false;document.body.appendChild(e)}}setTimeout(go,${SCRIPTS_WAIT_MS});var p=document.querySelector('img[fetchpriority="high"]'),P=window.PerformanceObserver,t=(P&&P.supportedEntryTypes)||[];if(p)p.addEventListener("error",go);if(t.indexOf("largest-contentful-paint")>=0&&t.indexOf("paint")>=0){var painted=0,loaded=!p||p.complete;function both(){if(painted&&loaded)setTimeout(go,p?${PAINT_REPORT_WAIT_MS}:0)}if(!loaded)p.addEventListener("load",function(){loaded=1;both()});new P(function(l){var es=l.getEntries();for(var i=0;i<es.length;i++)if(!p||es[i].element===p)return setTimeout(go,0)}).observe({type:"largest-contentful-paint",buffered:true});new P(function(l){var es=l.getEntries();for(var i=0;i<es.length;i++)if(es[i].name==="first-contentful-paint"){painted=1;return both()}}).observe({type:"paint",buffered:true})}else{var frame=function(){requestAnimationFrame(function(){setTimeout(go,0)})};if(p&&!p.complete)p.addEventListener("load",frame);else frame()}})();`;
 }
