@@ -8,7 +8,7 @@ import { registerOfflineWorker } from "@/data/offline/offlineWorker";
 import { createQueryClient } from "@/data/queryClient";
 import { preconnectToCatalogue, StartupPrefetch } from "@/data/startup";
 import { stackLandmarkOptions, stackScreenLayout } from "@/components/accessibility/landmarks";
-import { ACTIVITY_HEADER } from "@/components/activity/ActivityHeader";
+import { activityHeader } from "@/components/activity/ActivityHeader";
 import { installHistoryGuard } from "@/components/navigation/historyGuard";
 import { RouteError } from "@/components/navigation/RouteError";
 import { FallbackHead } from "@/components/pageHead/FallbackHead";
@@ -48,7 +48,7 @@ export default function RootLayout() {
           <Stack.Screen name="inscription" options={{ title: "Créer un compte" }} />
           <Stack.Screen name="connexion" options={{ title: "Se connecter" }} />
           {/* transparent from the first frame (the page draws under it), with its buttons */}
-          <Stack.Screen name="a/[slug]" options={ACTIVITY_HEADER} />
+          <Stack.Screen name="a/[slug]" options={activityHeader} />
           {/* no back button of the stack's own: the screen puts "Fermer" there (a page the
               web server drew shows none until the browser has taken it over) */}
           <Stack.Screen

@@ -138,6 +138,21 @@ describe("activity page", () => {
     expect(screen.queryByLabelText("Chargement")).toBeNull();
   });
 
+  it.each([
+    ["from the home", "/"],
+    ["from another place", "/a/le-wouri"],
+  ])("has Partager and the heart when reached inside the app %s", async (_, start) => {
+    open(start);
+    await screen.findByText(start === "/" ? "Envie de…" : "Le Wouri");
+    act(() => router.push("/a/chez-awa"));
+    expect(await screen.findByRole("header", { name: "Chez Awa" })).toBeTruthy();
+    // the header of the place on top, not of whatever lies beneath
+    await waitFor(() =>
+      expect(screen.getAllByRole("button", { name: "Partager" })).toHaveLength(1),
+    );
+    expect(screen.getByRole("button", { name: "Ajouter aux favoris" })).toBeTruthy();
+  });
+
   it("reports one view and records it; a reload reports nothing more; a new opening reports again", async () => {
     open("/a/chez-awa");
     await screen.findByRole("header", { name: "Chez Awa" });

@@ -1,4 +1,3 @@
-import { useLocalSearchParams } from "expo-router";
 import type { NativeStackNavigationOptions } from "expo-router";
 import { useCallback } from "react";
 import { StyleSheet, View } from "react-native";
@@ -15,7 +14,9 @@ import { shareActivity } from "./shareActivity";
 // The activity page's header: transparent, "Retour" from the start, "Partager" and the heart
 // once the place has loaded. Given as the route's own options in the stack, so that it is
 // drawn with the page from the first frame, by the web server too (options a screen sets
-// from inside come only after its first render, which the server never gets to).
+// from inside come only after its first render, which the server never gets to). The header
+// is drawn outside the route's screen, where the route's own parameters are not given: it
+// takes the place's slug from the route the stack hands to its options.
 
 /** "Retour": a page opened straight from its address has nothing beneath it and goes home. */
 function BackButton() {
@@ -25,9 +26,7 @@ function BackButton() {
 }
 
 /** "Partager" and the heart, once the page's place is there. */
-function PlaceActions() {
-  const params = useLocalSearchParams<{ slug?: string | string[] }>();
-  const slug = typeof params.slug === "string" ? params.slug : "";
+function PlaceActions({ slug }: { slug: string }) {
   const { data, isError } = useActivity(slug);
   // as the page: nothing while it loads, nor on a page that failed (Fiche introuvable)
   const activity = !isError && data && data.slug !== "" ? data : null;
@@ -45,19 +44,38 @@ function PlaceActions() {
   );
 }
 
-export const ACTIVITY_HEADER: NativeStackNavigationOptions = {
+/** The slug of the stack's route for a place page (a plain string, else none). */
+function slugOf(params: object | undefined): string {
+  const slug = (params as { slug?: unknown } | undefined)?.slug;
+  return typeof slug === "string" ? slug : "";
+}
+
+/** The place page's options in the stack, for its route. */
+export function activityHeader({
+  route,
+}: {
+  route: { params?: object };
+}): NativeStackNavigationOptions {
+  const slug = slugOf(route.params);
+  return { ...HEADER, headerRight: () => <HeaderActions slug={slug} /> };
+}
+
+/** The header is drawn before the page: it takes the server's reads in the same way. */
+function HeaderActions({ slug }: { slug: string }) {
+  return (
+    <ServerPage route="a/[slug]">
+      <PlaceActions slug={slug} />
+    </ServerPage>
+  );
+}
+
+const HEADER: NativeStackNavigationOptions = {
   title: "",
   // no title element at all: an empty one would be an empty heading on the web
   headerTitle: () => null,
   headerTransparent: true,
   headerShadowVisible: false,
   headerLeft: () => <BackButton />,
-  // the header is drawn before the page: it takes the server's reads in the same way
-  headerRight: () => (
-    <ServerPage route="a/[slug]">
-      <PlaceActions />
-    </ServerPage>
-  ),
 };
 
 const styles = StyleSheet.create({
