@@ -1,4 +1,6 @@
-// Expo's Metro configuration, with a web-only rule and two phone-only rules (see below).
+// Expo's Metro configuration, with two web-only rules and two phone-only rules (see below).
+const path = require("node:path");
+
 const { getDefaultConfig } = require("expo/metro-config");
 
 const config = getDefaultConfig(__dirname);
@@ -29,6 +31,14 @@ const KIT_REACT = /[\\/]@clerk[\\/]react[\\/]dist[\\/]/;
 // import resolves to nothing.
 const NATIVE_TABS_ICONS = /[\\/]expo-router[\\/]build[\\/]native-tabs[\\/]/;
 
+// On the web each route's code is its own chunk, loaded when the route is first opened.
+// Meanwhile expo-router draws its fallback, which draws nothing in a production build (an
+// empty screen under the header): the app's own fallback, the screen's shape, stands in its
+// place (for every module of that folder: Metro resolves a name once per folder, and the
+// package's index names the same module).
+const ROUTER_BUILD = /[\\/]expo-router[\\/]build[\\/][^\\/]+\.js$/;
+const ROUTE_LOADING = path.join(__dirname, "src/components/navigation/RouteLoading.tsx");
+
 function isEmpty(moduleName, origin, platform) {
   if (platform === "web") return LAZY_LOADS.has(moduleName) && UNUSED_ON_WEB.test(origin);
   if (DOM_ONLY.has(moduleName) && KIT_REACT.test(origin)) return true;
@@ -37,6 +47,13 @@ function isEmpty(moduleName, origin, platform) {
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (isEmpty(moduleName, context.originModulePath, platform)) return { type: "empty" };
+  if (
+    platform === "web" &&
+    moduleName === "./views/SuspenseFallback" &&
+    ROUTER_BUILD.test(context.originModulePath)
+  ) {
+    return { type: "sourceFile", filePath: ROUTE_LOADING };
+  }
   return context.resolveRequest(context, moduleName, platform);
 };
 
