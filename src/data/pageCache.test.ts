@@ -25,6 +25,7 @@ import {
 } from "./pageCache";
 import { recentlyViewedQuery } from "./recentlyViewed";
 import { RELATED_LIMIT } from "./related";
+import { reviewsQuery } from "./reviews";
 
 jest.mock("@/catalogue/settings", () =>
   jest.requireActual("@/testing/fakeBackend").settingsForFakeBackend(),
@@ -115,12 +116,25 @@ describe("the cache a server-drawn page carries", () => {
     expect(state.queries.map((q) => q.queryKey)).toEqual([categoriesQuery().queryKey]);
   });
 
-  it("holds the place and the places like it", async () => {
+  it("holds the place, the first page of its reviews and the places like it", async () => {
     const client = browserCache(await activityCache("la-terrasse"));
     const place = client.getQueryData(activityQuery("la-terrasse").queryKey);
     expect(place?.name).toBe("La Terrasse");
     const related = client.getQueryData(relatedQuery(place, RELATED_LIMIT).queryKey);
     expect(related?.map((a) => a.slug)).toEqual(["chez-ada"]);
+    // a page without scripts shows them; the browser asks nothing again on arrival
+    expect(client.getQueryData(reviewsQuery("la-terrasse").queryKey)?.pages).toHaveLength(1);
+    expect(fake.requestsTo("/api/v1/activities/la-terrasse/reviews")).toHaveLength(1);
+  });
+
+  it("asks for the reviews along with the place, not after it", async () => {
+    const release = fake.hold();
+    await activityCache("la-terrasse", 100);
+    expect(fake.requests.map((r) => r.path).sort()).toEqual([
+      "/api/v1/activities/la-terrasse",
+      "/api/v1/activities/la-terrasse/reviews",
+    ]);
+    release();
   });
 
   it.each(["", "nulle-part"])("holds no place to show for the slug %j", async (slug) => {
@@ -137,8 +151,11 @@ describe("the cache a server-drawn page carries", () => {
     const read = browserCache(state).getQueryState(activityQuery("nulle-part").queryKey);
     expect(read?.status).toBe("success");
     expect(read?.data?.slug).toBe("");
-    expect(fake.requestsTo("/api/v1/activities/nulle-part")).toHaveLength(1);
-    expect(fake.requests).toHaveLength(1);
+    // the place and, at the same time, its reviews; nothing else
+    expect(fake.requests.map((r) => r.path).sort()).toEqual([
+      "/api/v1/activities/nulle-part",
+      "/api/v1/activities/nulle-part/reviews",
+    ]);
   });
 
   it.each([

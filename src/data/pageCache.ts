@@ -19,6 +19,7 @@ import {
 import { createQueryClient } from "./queryClient";
 import { recentlyViewedQuery } from "./recentlyViewed";
 import { RELATED_LIMIT } from "./related";
+import { reviewsQuery } from "./reviews";
 
 /**
  * How long a page waits for the catalogue. A read still unanswered is left out of the page
@@ -160,9 +161,10 @@ export function searchCache(
 }
 
 /**
- * An activity page's reads: the place, then the places like it shown below. A place the
- * catalogue does not know (404) is kept as an answer without a place, which the page draws as
- * "Fiche introuvable" (as it draws a failed read) without asking again on arrival.
+ * An activity page's reads: the place and the first page of its reviews, then the places like
+ * it shown below. A place the catalogue does not know (404) is kept as an answer without a
+ * place, which the page draws as "Fiche introuvable" (as it draws a failed read) without
+ * asking again on arrival.
  */
 export function activityCache(
   slug: string,
@@ -170,18 +172,27 @@ export function activityCache(
 ): Promise<PageReads> {
   return filled(async (client, over) => {
     if (slug === "") return;
-    const { queryKey } = activityQuery(slug);
-    await client.prefetchQuery(activityQuery(slug));
-    const { error } = client.getQueryState(queryKey) ?? {};
-    if (error instanceof ApiError && error.status === 404) {
-      client.setQueryData(queryKey, toActivity(null));
-      return;
-    }
-    const activity = client.getQueryData(queryKey);
-    if (activity && activity.slug !== "" && !over.aborted) {
-      await client.prefetchQuery(relatedQuery(activity, RELATED_LIMIT));
-    }
+    // the reviews need nothing of the place's record: both are asked for at once
+    await Promise.all([
+      client.prefetchInfiniteQuery(reviewsQuery(slug)),
+      placeAndRelated(client, slug, over),
+    ]);
   }, limitMs);
+}
+
+/** The place, then its absence kept or the places like it. */
+async function placeAndRelated(client: QueryClient, slug: string, over: AbortSignal) {
+  const { queryKey } = activityQuery(slug);
+  await client.prefetchQuery(activityQuery(slug));
+  const { error } = client.getQueryState(queryKey) ?? {};
+  if (error instanceof ApiError && error.status === 404) {
+    client.setQueryData(queryKey, toActivity(null));
+    return;
+  }
+  const activity = client.getQueryData(queryKey);
+  if (activity && activity.slug !== "" && !over.aborted) {
+    await client.prefetchQuery(relatedQuery(activity, RELATED_LIMIT));
+  }
 }
 
 /**
