@@ -3,6 +3,7 @@ import { useCallback, useState } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 
 import { useSession } from "@/accounts";
+import { useOnePress } from "@/components/controls/useOnePress";
 import { useBackOrHome } from "@/components/navigation/useBackOrHome";
 import { ReviewForm } from "@/components/review/ReviewForm";
 import { EMPTY_DRAFT, newReview, type ReviewDraft } from "@/components/review/reviewDraft";
@@ -32,9 +33,14 @@ export default function ReviewScreen() {
   const close = useBackOrHome();
   const backToPage = useBackToPage(slug);
 
-  const send = () => {
-    submit.mutate(newReview(draft, signedIn), { onSuccess: setOutcome });
-  };
+  // one press, one review: presses made before the screen has redrawn are dropped
+  const sending = useOnePress();
+  const send = () =>
+    sending.run(() =>
+      submit.mutateAsync(newReview(draft, signedIn)).then(setOutcome, () => {
+        // the error is the mutation's to show, under the form
+      }),
+    );
 
   return (
     <View style={styles.screen}>
@@ -60,7 +66,7 @@ export default function ReviewScreen() {
           onChange={setDraft}
           signedIn={signedIn}
           activityName={activity.data?.name || null}
-          sending={submit.isPending}
+          sending={sending.running}
           error={reviewErrorMessage(submit.error)}
           onSubmit={send}
           onSignIn={() => router.push("/connexion")}

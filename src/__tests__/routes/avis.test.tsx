@@ -30,6 +30,15 @@ beforeEach(() => {
 
 const posts = () => fake.requests.filter((r) => r.method === "POST" && r.path.includes("/reviews"));
 const publish = () => screen.getByRole("button", { name: "Publier mon avis" });
+
+/** The press handler of a drawn button, as a slow phone's presses reach it before a redraw. */
+function pressHandler(button: ReturnType<typeof publish>): () => void {
+  for (let node: typeof button | null = button; node; node = node.parent) {
+    const { onPress } = node.props as { onPress?: unknown };
+    if (typeof onPress === "function") return onPress as () => void;
+  }
+  throw new Error("no press handler");
+}
 const comment = () => screen.getByLabelText("Votre commentaire (facultatif)");
 const chip = (label: string) => screen.getByRole("button", { name: label });
 
@@ -103,6 +112,29 @@ describe("review screen", () => {
     expect(fake.data.pendingReviews).toHaveLength(1);
     fireEvent.press(screen.getByRole("button", { name: "Retour à la fiche" }));
     await waitFor(() => expect(screen).toHavePathname("/a/chez-awa"));
+  });
+
+  it("presses made before the screen redraws send one review; after a failure a press sends again", async () => {
+    await openOverPage();
+    await fillIn();
+    const refuse = fake.override((r) => (r.method === "POST" ? { status: 503 } : undefined));
+    // the handler the screen drew, pressed three times before it draws its spinner
+    const onPress = pressHandler(publish());
+    act(() => {
+      onPress();
+      onPress();
+      onPress();
+    });
+    await waitFor(() => expect(posts()).toHaveLength(1));
+    await waitFor(() =>
+      expect(publish().props.accessibilityState).toMatchObject({ disabled: false }),
+    );
+    expect(posts()).toHaveLength(1);
+    // the failure is shown and the button takes a press again
+    refuse();
+    fireEvent.press(publish());
+    expect(await screen.findByText("Merci pour votre avis !")).toBeTruthy();
+    expect(posts()).toHaveLength(2);
   });
 
   it("a comment of spaces only and an empty name are not sent", async () => {
