@@ -176,7 +176,8 @@ test("on a 360-pixel-wide phone the city taglines are whole", async () => {
     const tile = page.getByRole("link", { name: "Explorer Douala" });
     await tile.scrollIntoViewIfNeeded();
     const tagline = tile.getByText("Akwa, Bonapriso, Bonamoussadi…");
-    await tagline.waitFor();
+    // measured on the app's copy: the server's is about to be replaced
+    await takenOver(tagline);
     const fits = await tagline.evaluate((el) => ({
       inside: el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight,
       tile:

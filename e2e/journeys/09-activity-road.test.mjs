@@ -82,7 +82,8 @@ test("home → a card → the place's page; one view; first of Vus récemment; a
     await visible(address).waitFor();
     for (const day of DAYS) await visible(day).first().waitFor();
     const today = page.locator(`[aria-label^="${todayInDouala()} (aujourd'hui) : "]`);
-    await today.waitFor();
+    // read on the app's copy of the row: the server's is about to be replaced
+    await takenOver(today);
     assert.equal(
       await today.evaluate((el) => getComputedStyle(el).backgroundColor),
       "rgb(255, 241, 230)",

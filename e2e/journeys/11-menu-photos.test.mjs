@@ -9,6 +9,7 @@ import {
   openPhone,
   screenshot,
   startFreshBackend,
+  takenOver,
 } from "../harness.mjs";
 
 let backend;
@@ -43,10 +44,10 @@ test("a place with photos: the pager and its counter; a photo opens in the viewe
     await screenshot(page, "activity-photos-top");
     await checkAccessibility(page, "activity page with photos");
     await checkTouchTargets(page, "activity page with photos");
-    // the whole week in view
-    await page
-      .getByRole("heading", { name: "Horaires" })
-      .evaluate((el) => el.scrollIntoView({ block: "center" }));
+    // the whole week in view, on the app's copy of the page (the server's is about to go)
+    const hours = page.getByRole("heading", { name: "Horaires" });
+    await takenOver(hours);
+    await hours.evaluate((el) => el.scrollIntoView({ block: "center" }));
     await page.getByText("Dimanche", { exact: true }).filter({ visible: true }).waitFor();
     await screenshot(page, "activity-photos-hours");
 
