@@ -15,6 +15,7 @@ import {
   PAGE_COUNT,
   PRESENTATION_PAGES,
 } from "@/components/onboarding/pages";
+import { LEAVE_ONBOARDING_HREF } from "@/shell/firstStart";
 import { markOnboardingDone, useOnboardingDone } from "@/shell/onboarding";
 import { RouteError } from "@/components/navigation/RouteError";
 import { colors, spacing } from "@/shell/theme";
@@ -101,10 +102,12 @@ export default function Onboarding() {
             onPress={() => void finish("/connexion", SIGN_IN)}
           />
           <FormError message={message} />
+          {/* a link, which a page without its scripts follows too: the server keeps the flag */}
           <Button
             label={LATER}
             variant="link"
             loading={leaving === LATER}
+            href={LEAVE_ONBOARDING_HREF}
             onPress={() => void finish("/", LATER)}
           />
         </OnboardingPage>

@@ -20,7 +20,7 @@ test("first start goes through the onboarding gate to the tabs, with icons drawn
     await screenshot(page, "onboarding");
     await checkAccessibility(page, "onboarding");
     await page.getByRole("button", { name: "Passer" }).click();
-    await page.getByRole("button", { name: "Plus tard" }).click();
+    await page.getByRole("link", { name: "Plus tard" }).click();
     await page.waitForURL((url) => url.pathname === "/");
     for (const tab of ["Accueil", "Rechercher", "Favoris", "Profil"]) {
       const button = page.getByRole("tab", { name: tab }).or(page.getByRole("link", { name: tab }));

@@ -25,7 +25,7 @@ test("first start → onboarding → home → open now → results open → page
     await page.goto(env.webUrl + "/");
     await page.waitForURL("**/bienvenue");
     await page.getByRole("button", { name: "Passer" }).click();
-    await page.getByRole("button", { name: "Plus tard" }).click();
+    await page.getByRole("link", { name: "Plus tard" }).click();
 
     // home, with its greeting and rows
     await page.getByRole("heading", { name: "Ouvert maintenant" }).waitFor();

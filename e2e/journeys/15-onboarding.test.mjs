@@ -141,7 +141,7 @@ test("onboarding: Plus tard lands on home, and the browser's back does not retur
     const { page } = phone;
     await page.getByRole("button", { name: "Passer" }).click();
     await onPage(page, 3);
-    await page.getByRole("button", { name: "Plus tard" }).click();
+    await page.getByRole("link", { name: "Plus tard" }).click();
     await page.waitForURL((url) => url.pathname === "/");
     await homeShown(page);
     await page.goBack();

@@ -305,7 +305,12 @@ test("with scripts off, the pages the server draws are whole and lead from one t
   const phone = await openPhone({ javaScript: false });
   try {
     const { page } = phone;
+    // a first visit: the onboarding, left by its "Plus tard" link
     await page.goto(env.webUrl + "/");
+    await page.waitForURL((url) => url.pathname === "/bienvenue");
+    await page.getByRole("heading", { name: "Où manger ce soir ?" }).waitFor();
+    await page.getByRole("link", { name: "Plus tard" }).click();
+    await page.waitForURL((url) => url.pathname === "/");
     await page.getByRole("heading", { name: "Ouvert maintenant" }).waitFor();
     assert.ok(await page.locator('a[href^="/a/"] img').first().isVisible(), "a card's photo");
     // a category, then a search sent by the form, each drawn by the server
@@ -324,6 +329,14 @@ test("with scripts off, the pages the server draws are whole and lead from one t
     const slug = decodeURIComponent((await card.getAttribute("href")).slice(3));
     await card.click();
     await page.waitForURL((url) => url.pathname === `/a/${slug}`);
+    // the whole page: its hours, and its reviews rather than a spinner that never ends
+    await page.getByRole("heading", { name: "Horaires" }).waitFor();
+    await page.getByRole("heading", { name: "Avis" }).waitFor();
+    assert.equal(await page.getByLabel("Chargement des avis").count(), 0);
+    const none = await page.getByText("Aucun avis pour le moment. Soyez le premier !").count();
+    // the rating's stars, and each review's
+    const stars = await page.locator('[aria-label$=" sur 5"]').count();
+    assert.ok(none === 1 || stars >= 2, "the reviews' first page, or the word that there is none");
     await page.getByRole("link", { name: "Retour" }).click();
     await page.waitForURL((url) => url.pathname === "/");
     await page.getByRole("heading", { name: "Ouvert maintenant" }).waitFor();

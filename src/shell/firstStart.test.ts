@@ -130,6 +130,25 @@ describe("the web server's gate in front of the tabs", () => {
   });
 
   it.each([
+    ["/bienvenue?fait=1", undefined, "/"],
+    ["/bienvenue?fait=1&suite=%2Frecherche%3Fq%3Dpoulet", undefined, "/recherche?q=poulet"],
+    ["/bienvenue?fait=1&suite=%2F%2Fevil.test", `${ONBOARDING_KEY}=0`, "/"],
+  ])("%s, the onboarding left by its link, keeps the flag and goes to %s", (path, cookie, to) => {
+    const answer = ask(path, cookie);
+    expect(answer?.status).toBe(302);
+    expect(answer?.headers.get("location")).toBe(to);
+    expect(answer?.headers.get("set-cookie")).toMatch(
+      new RegExp(`^${DONE_COOKIE}; max-age=\\d+; path=/; samesite=lax$`),
+    );
+    expect(answer?.headers.get("cache-control")).toBe("private, no-cache");
+  });
+
+  it("keeps no flag for a gate's other answers", () => {
+    expect(ask("/")?.headers.get("set-cookie")).toBeNull();
+    expect(ask("/bienvenue?fait=oui", DONE_COOKIE)?.headers.get("set-cookie")).toBeNull();
+  });
+
+  it.each([
     ["a place", "/a/le-wouri", undefined, "GET"],
     ["a loader's data", "/_expo/loaders/(tabs)/index", undefined, "GET"],
     ["a file", "/_expo/static/js/web/entry.js", undefined, "GET"],

@@ -17,7 +17,16 @@ export const ONBOARDING_PATH = "/bienvenue";
  */
 export const ASKED_PARAM = "suite";
 
+/**
+ * "/bienvenue?fait=1": the onboarding left by a link ("Plus tard"), for a browser without
+ * scripts, which cannot keep the flag itself: the web server keeps its cookie and sends it on.
+ */
+export const LEFT_PARAM = "fait";
+
 const HOME = "/";
+
+/** The onboarding's way out for a page without its scripts ("Plus tard"). */
+export const LEAVE_ONBOARDING_HREF = `${ONBOARDING_PATH}?${LEFT_PARAM}=1`;
 
 function tabPath(pathname: string): string {
   return pathname.replace(/\/+$/, "") || HOME;
@@ -48,22 +57,28 @@ function onboardingFor(pathname: string, search: string): string {
 }
 
 /** A redirect that follows the visitor's cookie: no shared cache keeps it. */
-function redirect(to: string): Response {
-  return new Response(null, {
-    status: 302,
-    headers: { Location: to, "Cache-Control": "private, no-cache", Vary: "Cookie" },
+function redirect(to: string, keepFlag = false): Response {
+  const headers = new Headers({
+    Location: to,
+    "Cache-Control": "private, no-cache",
+    Vary: "Cookie",
   });
+  if (keepFlag) headers.set("Set-Cookie", ONBOARDING_COOKIE);
+  return new Response(null, { status: 302, headers });
 }
 
 /**
  * The web server's gate, before a page is drawn: a tab asked for by a browser whose cookie
  * does not say it has been through the onboarding goes to "/bienvenue", and "/bienvenue"
- * asked for by one whose cookie says so goes on to the tab it names. Any other request (a
- * place, a loader's data, a file) is let through (undefined).
+ * asked for by one whose cookie says so (or that leaves it by its link) goes on to the tab it
+ * names. Any other request (a place, a loader's data, a file) is let through (undefined).
  */
 export function firstVisitAnswer(request: Request): Response | undefined {
   if (request.method !== "GET" && request.method !== "HEAD") return undefined;
   const url = new URL(request.url);
+  if (tabPath(url.pathname) === ONBOARDING_PATH && url.searchParams.get(LEFT_PARAM) === "1") {
+    return redirect(askedTab(url.searchParams.get(ASKED_PARAM)), true);
+  }
   const done = cookieSaysDone(request.headers.get("cookie"));
   if (!done && gated(url.pathname)) return redirect(onboardingFor(url.pathname, url.search));
   if (done && tabPath(url.pathname) === ONBOARDING_PATH) {

@@ -7,6 +7,7 @@ import {
   type ViewStyle,
 } from "react-native";
 
+import { linkPress } from "@/components/navigation/linkPress";
 import { colors } from "@/shell/theme";
 
 export type ButtonVariant = "primary" | "outline" | "link";
@@ -20,6 +21,11 @@ export type ButtonProps = {
   loading?: boolean;
   /** Placement in the caller's layout (width, flex, margins). */
   style?: StyleProp<ViewStyle>;
+  /**
+   * The address the button leads to: on the web it is then a real link, which a page without
+   * its scripts still follows, and a press once the app is in place is `onPress` (linkPress).
+   */
+  href?: string;
 };
 
 export function Button({
@@ -29,6 +35,7 @@ export function Button({
   disabled = false,
   loading = false,
   style,
+  href,
 }: ButtonProps) {
   const inactive = disabled || loading;
   return (
@@ -38,6 +45,7 @@ export function Button({
       accessibilityState={{ disabled: inactive, busy: loading }}
       disabled={inactive}
       onPress={inactive ? undefined : onPress}
+      {...(href && onPress && !inactive ? linkPress(href, onPress) : null)}
       style={({ pressed }) => [
         styles.base,
         BOX[variant],
