@@ -97,6 +97,13 @@ describe("the page's scripts after its first photo", () => {
       p.runTimers(0);
       expect(p.added).toEqual(IN_ORDER);
     });
+
+    it("need no largest-paint report on a page without photos: its first paint is enough", () => {
+      const p = page(null, true);
+      p.report("paint", [{ name: "first-contentful-paint" }]);
+      p.runTimers(0);
+      expect(p.added).toEqual(IN_ORDER);
+    });
   });
 
   describe("in a browser that does not", () => {
