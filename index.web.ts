@@ -14,6 +14,8 @@ import "@expo/metro-runtime";
 
 import type { ComponentType } from "react";
 
+import { retryRouteCode } from "@/data/offline/routeCode";
+
 /* eslint-disable @typescript-eslint/no-require-imports -- each require is a step of its own */
 const STEPS: (() => unknown)[] = [
   () => require("react"),
@@ -43,6 +45,9 @@ const STEPS: (() => unknown)[] = [
 ];
 
 function render() {
+  // a route's code that fails to load is tried again, not failed (src/data/offline/routeCode.web.ts);
+  // Metro's loader is in place once expo has been evaluated, before any route is drawn
+  retryRouteCode();
   (globalThis as { __EXPO_ROUTER_HYDRATE__?: boolean }).__EXPO_ROUTER_HYDRATE__ = false;
   const { App } = require("expo-router/build/qualified-entry") as { App: ComponentType };
   const { renderRootComponent } = require("expo-router/build/renderRootComponent") as {

@@ -1,15 +1,20 @@
-import { StyleSheet, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
-import { LOADING_ROLE } from "@/components/accessibility/semantics";
+import { headingLevel, LOADING_ROLE } from "@/components/accessibility/semantics";
 import { ActivityPending } from "@/components/activity/ActivityPending";
 import { CardSkeleton } from "@/components/skeleton/CardSkeleton";
+import { useOnline } from "@/data/offline/useOnline";
 import { Skeleton } from "@/components/skeleton/Skeleton";
-import { colors, spacing } from "@/shell/theme";
+import { colors, spacing, type } from "@/shell/theme";
 
 // What a screen shows while its code is still on its way (the web loads each route's code when
-// it is first opened): the screen's own shape, never an empty screen under its header. Metro
-// puts this module in place of expo-router's own fallback for a route still loading, which
-// draws nothing (metro.config.js).
+// it is first opened): the screen's own shape, never an empty screen under its header; offline,
+// where the code waits for the network (src/data/offline/routeCode.web.ts), that it opens once
+// the network is back. Metro puts this module in place of expo-router's own fallback for a
+// route still loading, which draws nothing (metro.config.js).
+
+export const OFFLINE_TITLE = "Pas de connexion";
+export const OFFLINE_TEXT = "Cet écran s'ouvrira dès le retour du réseau.";
 
 type Shape = "place" | "list" | "search" | "form";
 
@@ -36,7 +41,18 @@ function Lines({ count }: { count: number }) {
 
 /** The fallback of a route whose code is loading: `route` is its file. */
 export function SuspenseFallback({ route }: { route: string }) {
+  const online = useOnline();
   const shape = shapeOf(route);
+  if (!online) {
+    return (
+      <View style={[styles.screen, styles.offline]} accessibilityLiveRegion="polite">
+        <Text style={styles.title} accessibilityRole="header" {...headingLevel(2)}>
+          {OFFLINE_TITLE}
+        </Text>
+        <Text style={styles.text}>{OFFLINE_TEXT}</Text>
+      </View>
+    );
+  }
   if (shape === "place") {
     return (
       <View style={styles.screen}>
@@ -74,4 +90,7 @@ const styles = StyleSheet.create({
   padded: { padding: spacing.lg, gap: spacing.lg },
   lines: { gap: spacing.md },
   field: { borderRadius: 24 },
+  offline: { alignItems: "center", justifyContent: "center", gap: spacing.md, padding: spacing.xl },
+  title: { ...type.section, color: colors.text, textAlign: "center" },
+  text: { ...type.body, color: colors.muted, textAlign: "center" },
 });
