@@ -1,5 +1,4 @@
 import { useRouter } from "expo-router";
-import { useCallback } from "react";
 import {
   ActivityIndicator,
   FlatList,
@@ -19,7 +18,8 @@ import { OfflineBanner } from "@/components/offline/OfflineBanner";
 import { RetryButton } from "@/components/offline/RetryButton";
 import { SignInPrompt } from "@/components/controls/SignInPrompt";
 import { siteHost } from "@/catalogue/site";
-import { useFavorites } from "@/data/favorites";
+import { favoriteKeys, useFavorites } from "@/data/favorites";
+import { useReadAgain } from "@/data/offline/readAgain";
 import { waitsForNetwork } from "@/data/offline/useOnline";
 import { ICONS } from "@/shell/icons/registry";
 import { RouteError } from "@/components/navigation/RouteError";
@@ -37,11 +37,10 @@ function Centered({ children }: { children: React.ReactNode }) {
 
 export default function FavoritesScreen() {
   const router = useRouter();
-  const { isLoaded, isSignedIn } = useSession();
+  const { isLoaded, isSignedIn, userId } = useSession();
   const { unreachable } = useIdentityReach();
   const favorites = useFavorites();
-  const refetch = favorites.refetch;
-  const refresh = useCallback(() => void refetch({ cancelRefetch: false }), [refetch]);
+  const refresh = useReadAgain(favoriteKeys.list(userId));
 
   // the session never came: no network, or the identity service is down
   if (unreachable && !isSignedIn) return <IdentityUnreachable />;

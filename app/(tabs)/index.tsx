@@ -54,8 +54,14 @@ function Home() {
   const insets = useSafeAreaInsets();
   const { user } = useSession();
   const drawnAt = useDrawnMinutes();
-  // chosen once, when the screen is first built (a page the server drew keeps its greeting)
-  const [band] = useState(() => greetingFor(drawnAt ?? cameroonClock().minutes));
+  // chosen once, when the screen is first built, by the Douala clock: the web server greets at
+  // the hour it draws the page; the app at the hour it shows it (a page from the offline
+  // worker's copy, or one drawn long before, is greeted for now once the app is in place)
+  const [band] = useState(() =>
+    greetingFor(
+      typeof window === "undefined" && drawnAt !== null ? drawnAt : cameroonClock().minutes,
+    ),
+  );
   const recent = useRecentlyViewed();
   const recentDrawn = useDrawnWithRecentlyViewed();
   const openNow = useOpenNow();

@@ -40,7 +40,13 @@ import {
 import { REMOVE_FILTERS, submitText, takeSuggestion } from "@/components/searchRoute/updates";
 import { pageData, type PageData } from "@/components/serverPage/pageData";
 import { ServerPage } from "@/components/serverPage/ServerPage";
-import { useCategories, useSearch, useSpellingSuggestion } from "@/data/catalogueQueries";
+import {
+  searchKeys,
+  useCategories,
+  useSearch,
+  useSpellingSuggestion,
+} from "@/data/catalogueQueries";
+import { useReadAgain } from "@/data/offline/readAgain";
 import { waitsForNetwork } from "@/data/offline/useOnline";
 import { searchCache } from "@/data/pageCache";
 import { useUserPosition } from "@/data/position";
@@ -125,13 +131,12 @@ function SearchScreen() {
     [origin],
   );
 
-  const { hasNextPage, isFetchingNextPage, fetchNextPage, refetch } = search;
+  const { hasNextPage, isFetchingNextPage, fetchNextPage } = search;
   const loadMore = useCallback(() => {
     // a second call before the list has redrawn must not ask for the page again
     if (hasNextPage && !isFetchingNextPage) void fetchNextPage({ cancelRefetch: false });
   }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
-  // joins a fetch already under way (the one the network's return starts, say)
-  const rerun = useCallback(() => void refetch({ cancelRefetch: false }), [refetch]);
+  const rerun = useReadAgain(searchKeys.filters(filters));
 
   const notice = positionNotice(state, position);
 

@@ -3,17 +3,20 @@ import type { LoaderFunction } from "expo-router/server";
 import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 
+import type { Activity } from "@/catalogue/activity";
 import { cameroonClock } from "@/catalogue/openingHours";
 import { ActivityNotFound } from "@/components/activity/ActivityNotFound";
 import { ActivityPage } from "@/components/activity/ActivityPage";
 import { ActivityPending } from "@/components/activity/ActivityPending";
+import { PlaceUnreachable } from "@/components/activity/PlaceUnreachable";
 import { RouteError } from "@/components/navigation/RouteError";
 import { OfflineBanner } from "@/components/offline/OfflineBanner";
 import { PageHead } from "@/components/pageHead/PageHead";
 import { pageData, type PageData } from "@/components/serverPage/pageData";
 import { ServerPage } from "@/components/serverPage/ServerPage";
 import { useActivityView } from "@/data/activityView";
-import { useActivity } from "@/data/catalogueQueries";
+import { activityKeys, isUnknownPlace, useActivity } from "@/data/catalogueQueries";
+import { useReadAgain } from "@/data/offline/readAgain";
 import { waitsForNetwork } from "@/data/offline/useOnline";
 import { activityCache, placeRead } from "@/data/pageCache";
 import { answerPageWith } from "@/data/pageStatus";
@@ -45,33 +48,45 @@ function ActivityScreen() {
   const params = useLocalSearchParams<{ slug?: string | string[] }>();
   const slug = typeof params.slug === "string" ? params.slug : "";
   const query = useActivity(slug);
-  const loaded = query.data && query.data.slug !== "" ? query.data : null;
-  // a failed reload of a page already shown also shows the panel; so does a place never
-  // opened on this device, offline
-  const failed =
-    slug === "" || query.isError || (query.isSuccess && !loaded) || waitsForNetwork(query);
-  const activity = failed ? null : loaded;
+  const retry = useReadAgain(activityKeys.detail(slug));
+  const unknown = isUnknownPlace(slug, query);
+  const read = !unknown && !query.isPlaceholderData && query.data ? query.data : null;
+  // what a list showed of the place, kept once shown: a failed read leaves it on the page
+  const [listedShown, setListedShown] = useState<Activity | null>(null);
+  if (query.isPlaceholderData && query.data !== listedShown) setListedShown(query.data);
+  const listed = unknown || read ? null : query.isPlaceholderData ? query.data : listedShown;
+  const shown = read ?? listed;
+  // offline with nothing of the place, or a read that failed: the network's panel
+  const unreachable = !unknown && !shown && (query.isError || waitsForNetwork(query));
 
-  useActivityView(loaded);
-  // today's row of the week: read once, when the loaded page is first drawn
+  useActivityView(read);
+  // today's row of the week: read once, when the page is first drawn
   const [today, setToday] = useState<number | null>(null);
-  if (activity && today === null) setToday(cameroonClock().day);
+  if (shown && today === null) setToday(cameroonClock().day);
 
   return (
     <View style={styles.screen}>
-      <PageHead page="activity" activity={activity} missing={failed} />
-      {activity ? (
-        <ActivityPage activity={activity} today={today ?? cameroonClock().day} />
-      ) : failed ? (
-        <ActivityNotFound
-          onRetry={() => void query.refetch({ cancelRefetch: false })}
-          retrying={query.isFetching}
+      <PageHead page="activity" activity={shown} missing={unknown} />
+      {shown ? (
+        <ActivityPage
+          activity={shown}
+          today={today ?? cameroonClock().day}
+          listed={!read}
+          failure={
+            !read && query.isError ? (
+              <PlaceUnreachable inline onRetry={retry} retrying={query.isFetching} />
+            ) : null
+          }
         />
+      ) : unknown ? (
+        <ActivityNotFound onRetry={retry} retrying={query.isFetching} />
+      ) : unreachable ? (
+        <PlaceUnreachable onRetry={retry} retrying={query.isFetching} />
       ) : (
         <ActivityPending />
       )}
-      {/* a loaded page has it above its contact bar */}
-      {activity ? null : <OfflineBanner />}
+      {/* a page has it above its contact bar */}
+      {shown ? null : <OfflineBanner />}
     </View>
   );
 }

@@ -51,9 +51,18 @@ describe("catalogue reads", () => {
 
   it("hands the cancellation handle to fetch", async () => {
     const controller = new AbortController();
+    // fetch's own signal (which the deadline aborts too) follows the caller's
+    let sent: AbortSignal | null | undefined;
+    answer = async () => {
+      sent = calls[0].init?.signal;
+      expect(sent?.aborted).toBe(false);
+      controller.abort();
+      expect(sent?.aborted).toBe(true);
+      return new Response("null", { status: 200 });
+    };
     await getActivity("le wouri", controller.signal);
     expect(calls[0].url).toBe("http://localhost:8787/api/v1/activities/le%20wouri");
-    expect(calls[0].init?.signal).toBe(controller.signal);
+    expect(sent?.aborted).toBe(true);
   });
 
   it("raises ApiError with the status and the path without query", async () => {

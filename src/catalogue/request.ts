@@ -1,9 +1,9 @@
 // The app's one HTTP client: every call to the catalogue backend (and the identity service's
-// public environment) goes through `request`, so encoding, JSON, failures and cancellation
-// are handled the same way everywhere.
+// public environment) goes through `request`, so encoding, JSON, failures, cancellation and
+// the deadline are handled the same way everywhere.
 import { queryString, type QueryValue } from "./encoding";
 import { isObject } from "./json";
-import { API_URL } from "./settings";
+import { API_URL, REQUEST_DEADLINE_MS } from "./settings";
 
 /** A backend call that answered with a non-success status; its message is French. */
 export class ApiError extends Error {
@@ -12,6 +12,17 @@ export class ApiError extends Error {
     super(message);
     this.name = "ApiError";
     this.status = status;
+  }
+}
+
+/**
+ * A request that had no whole answer within the deadline (REQUEST_DEADLINE_MS): a network
+ * failure, as a connection that drops is (it is no ApiError: nothing was answered).
+ */
+export class RequestDeadlineError extends Error {
+  constructor(path: string, deadlineMs: number) {
+    super(`Pas de réponse en ${deadlineMs} ms sur ${path}`);
+    this.name = "RequestDeadlineError";
   }
 }
 
@@ -71,27 +82,47 @@ function headersFor(options: RequestOptions): Record<string, string> {
  * A status from 200 to 299 gives the parsed JSON body, or undefined for 202, 204 and an empty
  * body; any other status raises an ApiError naming the path as given (without the query).
  * A transport failure, a cancellation or a body that is not JSON is the HTTP client's own
- * error.
+ * error. A request without its whole answer (body included) after REQUEST_DEADLINE_MS is
+ * given up and raises RequestDeadlineError; a slower answer is no error before that.
  */
 export async function request(path: string, options: RequestOptions = {}): Promise<unknown> {
   const query = queryString(options.query ?? []);
   const separator = path.includes("?") ? "&" : "?";
-  const response = await fetch(
-    (options.base ?? API_URL) + path + (query ? separator + query : ""),
-    {
-      method: options.method ?? "GET",
-      headers: headersFor(options),
-      body: options.body === undefined ? undefined : JSON.stringify(options.body),
-      signal: options.signal,
-    },
-  );
-  if (response.status < 200 || response.status > 299) {
-    if (options.plainErrors) {
-      throw new ApiError(response.status, httpErrorMessage(response.status, path));
+  // the caller's cancellation and the deadline, as one signal for the whole exchange
+  const caller = options.signal;
+  const exchange = new AbortController();
+  let late = false;
+  const giveUp = setTimeout(() => {
+    late = true;
+    exchange.abort();
+  }, REQUEST_DEADLINE_MS);
+  const cancel = () => exchange.abort(caller?.reason);
+  if (caller?.aborted) cancel();
+  else caller?.addEventListener("abort", cancel);
+  try {
+    const response = await fetch(
+      (options.base ?? API_URL) + path + (query ? separator + query : ""),
+      {
+        method: options.method ?? "GET",
+        headers: headersFor(options),
+        body: options.body === undefined ? undefined : JSON.stringify(options.body),
+        signal: exchange.signal,
+      },
+    );
+    if (response.status < 200 || response.status > 299) {
+      if (options.plainErrors) {
+        throw new ApiError(response.status, httpErrorMessage(response.status, path));
+      }
+      throw await apiError(response, path);
     }
-    throw await apiError(response, path);
+    if (response.status === 202 || response.status === 204) return undefined;
+    const text = await response.text();
+    return text === "" ? undefined : (JSON.parse(text) as unknown);
+  } catch (error) {
+    if (late && !caller?.aborted) throw new RequestDeadlineError(path, REQUEST_DEADLINE_MS);
+    throw error;
+  } finally {
+    clearTimeout(giveUp);
+    caller?.removeEventListener("abort", cancel);
   }
-  if (response.status === 202 || response.status === 204) return undefined;
-  const text = await response.text();
-  return text === "" ? undefined : (JSON.parse(text) as unknown);
 }

@@ -2,7 +2,11 @@ import { DEFAULTS, readSettings } from "./settings";
 
 describe("settings", () => {
   it("defaults to the local catalogue server and identity stand-in", () => {
-    expect(readSettings({})).toEqual({ ...DEFAULTS });
+    expect(readSettings({})).toEqual({ ...DEFAULTS, REQUEST_DEADLINE_MS: 15_000 });
+  });
+
+  it("reads a request deadline in milliseconds", () => {
+    expect(readSettings({ REQUEST_DEADLINE_MS: " 30000 " }).REQUEST_DEADLINE_MS).toBe(30_000);
   });
 
   it("removes trailing slashes", () => {
@@ -28,6 +32,10 @@ describe("settings", () => {
     ["CLERK_PUBLISHABLE_KEY", "sk_live_abc"],
     ["CLERK_PUBLISHABLE_KEY", "pk_live_bG9jYWxob3N0"],
     ["CLERK_PROXY_URL", "localhost:8787"],
+    ["REQUEST_DEADLINE_MS", "15 s"],
+    ["REQUEST_DEADLINE_MS", "1.5e4"],
+    ["REQUEST_DEADLINE_MS", "0"],
+    ["REQUEST_DEADLINE_MS", "900000"],
   ])("fails at start with a message naming %s for %j", (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(new RegExp(`Setting ${name} is invalid`));
   });
@@ -83,6 +91,7 @@ describe("settings", () => {
             CLERK_PROXY_URL: "",
             WHATSAPP_BASE: "https://wa.me",
             MAPS_BASE: "https://www.google.com",
+            REQUEST_DEADLINE_MS: "15000",
           });
           expect(settings).toMatchObject({
             API_URL: "https://api.tamvo.example",

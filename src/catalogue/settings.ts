@@ -32,6 +32,7 @@ const LOCAL_DEFAULTS = {
 const PUBLIC_DEFAULTS = {
   WHATSAPP_BASE: "https://wa.me",
   MAPS_BASE: "https://www.google.com",
+  REQUEST_DEADLINE_MS: "15000",
 } as const;
 
 export const DEFAULTS: Readonly<Record<keyof Settings, string>> = PHONE_RELEASE
@@ -72,6 +73,28 @@ export function optionalUrlSetting(
   return value;
 }
 
+/** The range a request's deadline may be set in, in ms. */
+export const DEADLINE_RANGE_MS = { min: 1000, max: 300_000 } as const;
+
+/** A whole number of milliseconds within `range`. */
+export function millisecondsSetting(
+  name: string,
+  raw: string | undefined,
+  fallback: string,
+  range: { min: number; max: number },
+): number {
+  const value = (raw ?? fallback).trim();
+  const ms = Number(value);
+  if (!/^\d+$/.test(value) || ms < range.min || ms > range.max) {
+    throw new SettingError(
+      name,
+      value,
+      `expected a whole number of milliseconds from ${range.min} to ${range.max}`,
+    );
+  }
+  return ms;
+}
+
 /** pk_live_ / pk_test_ followed by the Base64 of a host name ending in "$". */
 export function publishableKeySetting(raw: string | undefined, fallback: string): string {
   const value = (raw ?? fallback).trim();
@@ -103,6 +126,11 @@ export type Settings = {
   CLERK_PROXY_URL: string | null;
   WHATSAPP_BASE: string;
   MAPS_BASE: string;
+  /**
+   * How long a request to the catalogue (or the identity service's public environment) may
+   * go without its whole answer: then it fails as a network failure does.
+   */
+  REQUEST_DEADLINE_MS: number;
 };
 
 export type SettingsSource = Partial<Record<keyof Settings, string | undefined>>;
@@ -146,6 +174,12 @@ function readAll(source: SettingsSource): Settings {
     ),
     WHATSAPP_BASE: originSetting("WHATSAPP_BASE", source.WHATSAPP_BASE, DEFAULTS.WHATSAPP_BASE),
     MAPS_BASE: originSetting("MAPS_BASE", source.MAPS_BASE, DEFAULTS.MAPS_BASE),
+    REQUEST_DEADLINE_MS: millisecondsSetting(
+      "REQUEST_DEADLINE_MS",
+      source.REQUEST_DEADLINE_MS,
+      DEFAULTS.REQUEST_DEADLINE_MS,
+      DEADLINE_RANGE_MS,
+    ),
   };
 }
 
@@ -158,6 +192,7 @@ export const settings: Settings = readSettings(
     CLERK_PROXY_URL: process.env.EXPO_PUBLIC_CLERK_PROXY_URL,
     WHATSAPP_BASE: process.env.EXPO_PUBLIC_WHATSAPP_BASE,
     MAPS_BASE: process.env.EXPO_PUBLIC_MAPS_BASE,
+    REQUEST_DEADLINE_MS: process.env.EXPO_PUBLIC_REQUEST_DEADLINE_MS,
   },
   { phoneRelease: PHONE_RELEASE },
 );
@@ -169,4 +204,5 @@ export const {
   CLERK_PROXY_URL,
   WHATSAPP_BASE,
   MAPS_BASE,
+  REQUEST_DEADLINE_MS,
 } = settings;

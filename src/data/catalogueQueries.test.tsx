@@ -8,9 +8,12 @@ import { ApiError } from "@/catalogue/request";
 import { backendActivity, startFakeBackend, type FakeBackend } from "@/testing/fakeBackend";
 import { createTestQueryClient, withQueryClient } from "@/testing/queryTestKit";
 
+import { favoriteKeys } from "./favorites";
+import { RECENT_KEY } from "./recentlyViewed";
 import {
   activityKeys,
   categoryKeys,
+  listedActivity,
   openNowKeys,
   relatedKeys,
   searchKeys,
@@ -28,6 +31,7 @@ import {
 jest.mock("@/catalogue/settings", () =>
   jest.requireActual("@/testing/fakeBackend").settingsForFakeBackend(),
 );
+jest.mock("@/accounts", () => jest.requireActual("@/testing/mockSession").mockedAccounts());
 
 let fake: FakeBackend;
 let client: QueryClient;
@@ -318,5 +322,50 @@ describe("useRelated", () => {
     const { result } = mount(() => useRelated(toActivity(self), 3));
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(fake.requests.map((r) => new URLSearchParams(r.query).get("size"))).toEqual(["4", "6"]);
+  });
+});
+
+describe("a place as a list showed it", () => {
+  const card = (name: string) => toActivity(backendActivity({ slug: "le-biniou", name }));
+  const pageOf = (content: unknown[]) => ({ pages: [{ content }], pageParams: [0] });
+
+  it.each<[string, QueryKey, unknown]>([
+    ["search results", searchKeys.filters({ q: "biniou" }), pageOf([card("Le Biniou")])],
+    ["open now", openNowKeys.of(10), [card("Le Biniou")]],
+    ["trending", trendingKeys.all, [card("Le Biniou")]],
+    ["places like another", relatedKeys.of("chez-awa"), [card("Le Biniou")]],
+    ["recently viewed", RECENT_KEY, [card("Le Biniou")]],
+    ["favourites", favoriteKeys.list("user_awa"), [card("Le Biniou")]],
+  ])("is found in %s", (_, key, data) => {
+    client.setQueryData(key, data);
+    expect(listedActivity(client, "le-biniou")?.name).toBe("Le Biniou");
+    expect(listedActivity(client, "autre")).toBeUndefined();
+    expect(listedActivity(client, "")).toBeUndefined();
+  });
+
+  it("comes from the list read last, never from another entry", () => {
+    client.setQueryData(activityKeys.detail("le-biniou"), card("From the page"));
+    client.setQueryData(favoriteKeys.ids("user_awa"), ["le-biniou"]);
+    expect(listedActivity(client, "le-biniou")).toBeUndefined();
+    jest.spyOn(Date, "now").mockReturnValue(1_000);
+    client.setQueryData(trendingKeys.all, [card("Older")]);
+    jest.spyOn(Date, "now").mockReturnValue(2_000);
+    client.setQueryData(searchKeys.filters({ q: "b" }), pageOf([card("Newer")]));
+    expect(listedActivity(client, "le-biniou")?.name).toBe("Newer");
+  });
+
+  it("is useActivity's data until the place is read, then the catalogue's", async () => {
+    fake.data.activities.push(backendActivity({ slug: "le-biniou", name: "Le Biniou" }));
+    client.setQueryData(trendingKeys.all, [card("Du Classement")]);
+    const release = fake.hold();
+    const { result } = mount(() => useActivity("le-biniou"));
+    expect(result.current.data?.name).toBe("Du Classement");
+    expect(result.current.isPlaceholderData).toBe(true);
+    release();
+    await waitFor(() => expect(result.current.isPlaceholderData).toBe(false));
+    expect(result.current.data?.name).toBe("Le Biniou");
+    expect(client.getQueryData(activityKeys.detail("le-biniou"))).toMatchObject({
+      name: "Le Biniou",
+    });
   });
 });

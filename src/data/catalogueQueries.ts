@@ -7,6 +7,9 @@ import {
   skipToken,
   useInfiniteQuery,
   useQuery,
+  useQueryClient,
+  type QueryClient,
+  type QueryKey,
 } from "@tanstack/react-query";
 
 import type { Activity, ActivityPage } from "@/catalogue/activity";
@@ -18,8 +21,12 @@ import {
   trendingActivities,
   type SearchFilters,
 } from "@/catalogue/api";
-
 import { STALE } from "@/catalogue/freshness";
+import { isObject } from "@/catalogue/json";
+import { ApiError } from "@/catalogue/request";
+
+import { favoriteKeys } from "./favorites";
+import { RECENT_KEY } from "./recentlyViewed";
 import { RELATED_LIMIT, relatedActivities } from "./related";
 
 export const OPEN_NOW_LIMIT = 10;
@@ -78,9 +85,67 @@ export const activityQuery = (slug: string) =>
     enabled: slug !== "",
   });
 
-/** One activity; nothing is fetched for an empty slug. */
+/**
+ * One activity; nothing is fetched for an empty slug. Until the catalogue's answer is there,
+ * its data is what a list of the cache showed of the place, if one did (`isPlaceholderData`):
+ * a card's record, which may lack what only the place's page gives.
+ */
 export function useActivity(slug: string) {
-  return useQuery(activityQuery(slug));
+  const client = useQueryClient();
+  return useQuery({ ...activityQuery(slug), placeholderData: () => listedActivity(client, slug) });
+}
+
+/** The entries of the cache that list places, each as the records it holds. */
+const LISTS: readonly QueryKey[] = [
+  searchKeys.all,
+  openNowKeys.all,
+  trendingKeys.all,
+  relatedKeys.all,
+  RECENT_KEY,
+  favoriteKeys.all,
+];
+
+/** The records of a list entry: a list of them, or a search's pages (anything else: none). */
+function listedRecords(data: unknown): unknown[] {
+  if (Array.isArray(data)) return data;
+  if (isObject(data) && Array.isArray(data.pages)) {
+    return data.pages.flatMap((page: unknown) =>
+      isObject(page) && Array.isArray(page.content) ? page.content : [],
+    );
+  }
+  return [];
+}
+
+/**
+ * What the lists of the cache (search results, open now, trending, places like another,
+ * recently viewed, favourites) hold of a place, from the list read last; undefined when none
+ * shows it.
+ */
+export function listedActivity(client: QueryClient, slug: string): Activity | undefined {
+  if (slug === "") return undefined;
+  const lists = LISTS.flatMap((queryKey) => client.getQueryCache().findAll({ queryKey }))
+    .filter((query) => query.state.data !== undefined)
+    .sort((a, b) => b.state.dataUpdatedAt - a.state.dataUpdatedAt);
+  for (const list of lists) {
+    const found = listedRecords(list.state.data).find(
+      (record) => isObject(record) && record.slug === slug,
+    );
+    if (found) return found as Activity;
+  }
+  return undefined;
+}
+
+/**
+ * Whether the catalogue said it has no such place: a 404, or the answer without a place that
+ * the web server keeps for one (a failed read says nothing of the kind).
+ */
+export function isUnknownPlace(
+  slug: string,
+  query: { data?: Activity; error: unknown; isPlaceholderData: boolean },
+): boolean {
+  if (slug === "") return true;
+  if (query.error instanceof ApiError && query.error.status === 404) return true;
+  return !query.isPlaceholderData && query.data !== undefined && query.data.slug === "";
 }
 
 export const spellingSuggestionQuery = (q: string, city: string | null, wanted: boolean) =>

@@ -1,5 +1,5 @@
 /** @jest-environment ./src/testing/nodeFetchEnvironment.js */
-import { renderHook, waitFor } from "@testing-library/react-native";
+import { act, renderHook, waitFor } from "@testing-library/react-native";
 import type { QueryClient } from "@tanstack/react-query";
 
 import { ApiError } from "@/catalogue/request";
@@ -9,7 +9,7 @@ import {
   type FakeAnswer,
   type FakeBackend,
 } from "@/testing/fakeBackend";
-import { resetMockSession } from "@/testing/mockSession";
+import { changeMockSession, resetMockSession } from "@/testing/mockSession";
 import { createTestQueryClient, withQueryClient } from "@/testing/queryTestKit";
 
 import { favoriteKeys, useFavorites, useFavoriteSlugs, useToggleFavorite } from "./favorites";
@@ -232,6 +232,35 @@ describe("useToggleFavorite", () => {
       message,
     });
     expect(hearts(result)).toEqual(["le-wouri"]);
+  });
+
+  it("keeps the hearts of toggles not sent yet when the slug set is read meanwhile", async () => {
+    const { result } = mountFavorites();
+    await loaded(result);
+    // the toggles wait for a token that comes late (a slow identity service)
+    let giveToken: () => void = () => undefined;
+    const late = new Promise<string>((resolve) => (giveToken = () => resolve(AWA.token)));
+    act(() => changeMockSession({ isSignedIn: true, userId: AWA.userId, getToken: () => late }));
+    act(() => {
+      result.current.toggle.mutate({ slug: "chez paul", favorite: true });
+      result.current.toggle.mutate({ slug: "le-wouri", favorite: false });
+    });
+    await waitFor(() => expect(hearts(result)).toEqual(["chez paul"]));
+
+    // the set read again, with a token at hand, before the toggles are sent
+    act(() =>
+      changeMockSession({ isSignedIn: true, userId: AWA.userId, getToken: async () => AWA.token }),
+    );
+    fake.requests.length = 0;
+    await act(() => client.refetchQueries({ queryKey: favoriteKeys.ids(AWA.userId) }));
+    expect(targets()).toEqual(["GET /api/v1/me/favorites/ids"]);
+    expect(client.getQueryData(favoriteKeys.ids(AWA.userId))).toEqual(["chez paul"]);
+    await waitFor(() => expect(hearts(result)).toEqual(["chez paul"]));
+
+    giveToken();
+    await waitFor(() => expect(result.current.toggle.isSuccess).toBe(true));
+    expect(fake.data.favorites.get(AWA.token)).toEqual(["chez paul"]);
+    expect(hearts(result)).toEqual(["chez paul"]);
   });
 
   it("refetches the favourites of the toggling user only", async () => {

@@ -50,9 +50,13 @@ export const favoriteSlugsQuery = ({ isSignedIn, userId }: Owner, authedRequest:
   queryOptions({
     queryKey: favoriteKeys.ids(userId),
     // a list, not a set: the entry is kept on the device as JSON
-    queryFn: async ({ signal }): Promise<string[]> =>
-      list(await authedRequest(FAVORITE_IDS_PATH, { signal })).filter(
-        (slug): slug is string => typeof slug === "string",
+    queryFn: async ({ signal, client }): Promise<string[]> =>
+      withWaitingToggles(
+        client,
+        userId,
+        list(await authedRequest(FAVORITE_IDS_PATH, { signal })).filter(
+          (slug): slug is string => typeof slug === "string",
+        ),
       ),
     enabled: isSignedIn && userId !== null,
   });
@@ -90,6 +94,26 @@ const TOGGLES_IN_ORDER = { id: "favorite-toggles" };
 /** The user a toggle was made for, from its meta. */
 export function toggleOwner(meta: Record<string, unknown> | undefined): string | null {
   return typeof meta?.userId === "string" ? meta.userId : null;
+}
+
+/**
+ * The backend's favourite slugs of a user with that user's toggles not answered yet applied,
+ * in the order they were made: the reads do not wait for the toggles (one kept offline may
+ * wait long for the identity session), and the hearts keep what the user chose meanwhile.
+ */
+function withWaitingToggles(client: QueryClient, userId: string | null, slugs: string[]) {
+  const waiting = client
+    .getMutationCache()
+    .findAll({ mutationKey: TOGGLE_KEY, status: "pending" })
+    .filter((toggle) => toggleOwner(toggle.meta) === userId)
+    .sort((a, b) => a.mutationId - b.mutationId);
+  let chosen = slugs;
+  for (const toggle of waiting) {
+    const { slug, favorite } = toggle.state.variables as FavoriteToggle;
+    const others = chosen.filter((other) => other !== slug);
+    chosen = favorite ? [...others, slug] : others;
+  }
+  return chosen;
 }
 
 /**

@@ -14,10 +14,17 @@ export const expoNetworkFake = {
   },
 };
 
+/** Reports this state of the phone's network, as the system would. */
+export function reportNetwork(next: State): void {
+  state = next;
+  for (const listener of listeners) listener(state);
+}
+
 /** Turns the phone's network on or off, as the system would report it. */
 export function setNetwork(online: boolean): void {
-  state = online
-    ? { type: "WIFI", isConnected: true, isInternetReachable: true }
-    : { type: "NONE", isConnected: false, isInternetReachable: false };
-  for (const listener of listeners) listener(state);
+  reportNetwork(
+    online
+      ? { type: "WIFI", isConnected: true, isInternetReachable: true }
+      : { type: "NONE", isConnected: false, isInternetReachable: false },
+  );
 }

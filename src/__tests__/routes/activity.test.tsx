@@ -5,6 +5,7 @@ import { router } from "expo-router";
 import { StatusBar } from "expo-status-bar";
 import { StyleSheet } from "react-native";
 
+import { REQUEST_DEADLINE_MS } from "@/catalogue/settings";
 import { markOnboardingDone } from "@/shell/onboarding";
 import { colors } from "@/shell/theme";
 import { backendActivity, startFakeBackend, type FakeBackend } from "@/testing/fakeBackend";
@@ -176,6 +177,10 @@ describe("activity page", () => {
     // another place, then this one again: each opening is a view, the list follows
     act(() => router.push("/a/le-wouri"));
     expect(await screen.findByRole("header", { name: "Le Wouri" })).toBeTruthy();
+    // shown at once from the row of places like it; viewed once the catalogue has answered
+    await waitFor(() =>
+      expect(views().map((v) => v.activitySlug)).toEqual(["chez-awa", "le-wouri"]),
+    );
     act(() => router.back());
     act(() => router.back());
     act(() => router.push("/a/chez-awa"));
@@ -187,16 +192,33 @@ describe("activity page", () => {
   });
 
   it.each([
-    ["an unknown place", () => undefined],
-    ["a backend that fails", () => fake.override(() => ({ status: 500 }))],
-  ])("%s: Fiche introuvable; Réessayer fills the page in and reports it then", async (_, setUp) => {
+    [
+      "an unknown place: Fiche introuvable",
+      () => undefined,
+      "Fiche introuvable",
+      "Cette adresse n'existe plus.",
+    ],
+    [
+      "a backend that fails: the network's panel",
+      () => fake.override(() => ({ status: 500 })),
+      "Pas de connexion",
+      "Impossible de charger cette adresse. Vérifiez votre réseau.",
+    ],
+    [
+      "a connection that drops: the network's panel",
+      () => fake.override(() => "drop"),
+      "Pas de connexion",
+      "Impossible de charger cette adresse. Vérifiez votre réseau.",
+    ],
+  ])("%s; Réessayer fills the page in and reports it then", async (_, setUp, title, text) => {
     const slug = "bientot";
     setUp();
     open(`/a/${slug}`);
-    expect(await screen.findByText("Fiche introuvable")).toBeTruthy();
+    expect(await screen.findByRole("header", { name: title })).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
     expect(
-      screen.getByText("Cette adresse n'existe plus, ou le réseau ne répond pas."),
-    ).toBeTruthy();
+      screen.queryByText(title === "Fiche introuvable" ? "Pas de connexion" : "Fiche introuvable"),
+    ).toBeNull();
     expect(screen.getByRole("button", { name: "Retour" })).toBeTruthy();
     expect(views()).toEqual([]);
     fake.reset();
@@ -204,6 +226,28 @@ describe("activity page", () => {
     fireEvent.press(screen.getByRole("button", { name: "Réessayer" }));
     expect(await screen.findByRole("header", { name: "Bientôt" })).toBeTruthy();
     await waitFor(() => expect(views()).toEqual([{ type: "ACTIVITY_VIEW", activitySlug: slug }]));
+  });
+
+  it("a read that goes unanswered: the placeholders until the deadline and the one retry, then the network's panel", async () => {
+    const release = fake.hold();
+    open("/a/chez-awa");
+    expect(await screen.findByLabelText("Chargement")).toBeTruthy();
+    await waitFor(() => expect(activityReads("chez-awa")).toHaveLength(1));
+    // a slow network is no failure before the deadline
+    await act(() => jest.advanceTimersByTimeAsync(REQUEST_DEADLINE_MS - 100));
+    expect(screen.getByLabelText("Chargement")).toBeTruthy();
+    // given up at the deadline, then asked once more, and given up again
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    await waitFor(() => expect(activityReads("chez-awa")).toHaveLength(2));
+    expect(screen.queryByText("Pas de connexion")).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(REQUEST_DEADLINE_MS));
+    expect(await screen.findByRole("header", { name: "Pas de connexion" })).toBeTruthy();
+    expect(screen.queryByText("Fiche introuvable")).toBeNull();
+
+    release();
+    fireEvent.press(screen.getByRole("button", { name: "Réessayer" }));
+    expect(await screen.findByRole("header", { name: "Chez Awa" })).toBeTruthy();
+    expect(activityReads("chez-awa")).toHaveLength(3);
   });
 
   it("opened straight from a link, Retour lands on the home tab", async () => {

@@ -5,7 +5,7 @@ import { StyleSheet, View } from "react-native";
 import { FavoriteButton } from "@/components/favorites/FavoriteButton";
 import { useBackOrHome } from "@/components/navigation/useBackOrHome";
 import { ServerPage } from "@/components/serverPage/ServerPage";
-import { useActivity } from "@/data/catalogueQueries";
+import { isUnknownPlace, useActivity } from "@/data/catalogueQueries";
 import { ICONS } from "@/shell/icons/registry";
 
 import { RoundButton } from "./RoundButton";
@@ -27,9 +27,10 @@ function BackButton() {
 
 /** "Partager" and the heart, once the page's place is there. */
 function PlaceActions({ slug }: { slug: string }) {
-  const { data, isError } = useActivity(slug);
-  // as the page: nothing while it loads, nor on a page that failed (Fiche introuvable)
-  const activity = !isError && data && data.slug !== "" ? data : null;
+  const query = useActivity(slug);
+  // as the page: once it shows the place (what a list showed of it too), never on a place the
+  // catalogue does not have (Fiche introuvable)
+  const activity = query.data && !isUnknownPlace(slug, query) ? query.data : null;
   const share = useCallback(() => {
     if (activity) shareActivity(activity);
   }, [activity]);

@@ -10,14 +10,14 @@ export type ActivityNotFoundProps = {
   retrying: boolean;
 };
 
-/** A place that no longer exists and a network that does not answer look the same. */
+/** A place the catalogue says it does not have (a failed read is PlaceUnreachable's). */
 export function ActivityNotFound({ onRetry, retrying }: ActivityNotFoundProps) {
   return (
     <View style={styles.panel}>
       <Text style={styles.title} accessibilityRole="header" {...headingLevel(1)}>
         Fiche introuvable
       </Text>
-      <Text style={styles.text}>Cette adresse n&apos;existe plus, ou le réseau ne répond pas.</Text>
+      <Text style={styles.text}>Cette adresse n&apos;existe plus.</Text>
       <RetryButton onRetry={onRetry} loading={retrying} />
     </View>
   );

@@ -1,8 +1,9 @@
 import { StatusBar } from "expo-status-bar";
-import { useCallback, useMemo, useState } from "react";
+import { useCallback, useMemo, useState, type ReactNode } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 
 import type { Activity } from "@/catalogue/activity";
+import { resolveMenuView } from "@/catalogue/menu";
 import { openingStatus } from "@/catalogue/openingHours";
 import { ActivityRow } from "@/components/cards/ActivityRow";
 import { OfflineBanner } from "@/components/offline/OfflineBanner";
@@ -11,21 +12,43 @@ import { spacing } from "@/shell/theme";
 
 import { ActivityActionBar } from "./ActivityActionBar";
 import { ActivitySheet } from "./ActivitySheet";
+import { actionBarLayout } from "./contactActions";
 import { Hero } from "./Hero";
 import { HoursCard } from "./HoursCard";
 import { MenuSection } from "./MenuSection";
 import { pagePhotos } from "./pagePhotos";
 import { PhotoViewer } from "./PhotoViewer";
+import { ActionBarPlaceholder, SectionPlaceholder } from "./Placeholders";
 import { ReviewsSection } from "./ReviewsSection";
 import { relatedTitle } from "./sheetLines";
 
-/** A loaded place: photos, sheet, menu, week, reviews, places like it, and the contact bar. */
-export function ActivityPage({ activity, today }: { activity: Activity; today: number }) {
+export type ActivityPageProps = {
+  activity: Activity;
+  today: number;
+  /**
+   * The record is what a list showed of the place, its page not read yet: the page draws
+   * what the record holds and placeholders for the rest (a record that holds no hours, say,
+   * may come from a list that gives none), or `failure` in the sections' place.
+   */
+  listed?: boolean;
+  /** Drawn instead of the placeholders of a listed place whose page could not be read. */
+  failure?: ReactNode;
+};
+
+/** A place: photos, sheet, menu, week, reviews, places like it, and the contact bar. */
+export function ActivityPage({
+  activity,
+  today,
+  listed = false,
+  failure = null,
+}: ActivityPageProps) {
   const photos = useMemo(() => pagePhotos(activity), [activity]);
-  const related = useRelated(activity);
+  const related = useRelated(listed ? null : activity);
   const [viewer, setViewer] = useState<number | null>(null);
   const closeViewer = useCallback(() => setViewer(null), []);
   const status = activity.openingHours.length > 0 ? openingStatus(activity.openingHours) : null;
+  const hasMenu = useMemo(() => resolveMenuView(activity).kind !== "empty", [activity]);
+  const hasContact = useMemo(() => actionBarLayout(activity).main !== null, [activity]);
 
   return (
     <>
@@ -33,18 +56,37 @@ export function ActivityPage({ activity, today }: { activity: Activity; today: n
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <Hero activity={activity} photos={photos} onOpen={setViewer} />
         <PhotoViewer photos={photos} index={viewer} onClose={closeViewer} />
-        <ActivitySheet activity={activity} status={status} />
+        <ActivitySheet activity={activity} status={status} listed={listed} />
         <View style={styles.sections}>
-          <MenuSection activity={activity} />
-          <HoursCard slots={activity.openingHours} today={today} />
-          <ReviewsSection activity={activity} />
+          {listed ? (
+            <>
+              {hasMenu ? <MenuSection activity={activity} /> : null}
+              {status ? <HoursCard slots={activity.openingHours} today={today} /> : null}
+              {failure ?? (
+                <>
+                  {hasMenu ? null : <SectionPlaceholder />}
+                  {status ? null : <SectionPlaceholder />}
+                  {/* the reviews */}
+                  <SectionPlaceholder />
+                </>
+              )}
+            </>
+          ) : (
+            <>
+              <MenuSection activity={activity} />
+              <HoursCard slots={activity.openingHours} today={today} />
+              <ReviewsSection activity={activity} />
+            </>
+          )}
         </View>
-        <View style={styles.related}>
-          <ActivityRow title={relatedTitle(activity)} activities={related.data} />
-        </View>
+        {listed ? null : (
+          <View style={styles.related}>
+            <ActivityRow title={relatedTitle(activity)} activities={related.data} />
+          </View>
+        )}
       </ScrollView>
       <OfflineBanner />
-      <ActivityActionBar activity={activity} />
+      {!listed || hasContact ? <ActivityActionBar activity={activity} /> : <ActionBarPlaceholder />}
     </>
   );
 }

@@ -14,16 +14,23 @@ import { colors, radius, spacing, type } from "@/shell/theme";
 
 import { Description } from "./Description";
 import { InfoRow } from "./InfoRow";
+import { DescriptionPlaceholder } from "./Placeholders";
 import { addressLine, budgetLine, statusLine } from "./sheetLines";
 
 export type ActivitySheetProps = {
   activity: Activity;
   /** None when the place has no opening slot. */
   status: OpeningStatus | null;
+  /** What a list showed of the place: a description it lacks is still to come. */
+  listed?: boolean;
 };
 
 /** The white panel over the foot of the hero: category, name, facts, address, description. */
-export const ActivitySheet = memo(function ActivitySheet({ activity, status }: ActivitySheetProps) {
+export const ActivitySheet = memo(function ActivitySheet({
+  activity,
+  status,
+  listed = false,
+}: ActivitySheetProps) {
   const style = categoryStyle(activity.category.slug);
   const cuisines = cuisineLabels(activity.attributes).join(" · ");
   const budget = budgetLine(activity.priceRange);
@@ -45,7 +52,11 @@ export const ActivitySheet = memo(function ActivitySheet({ activity, status }: A
         {budget ? <Text style={styles.budget}>{budget}</Text> : null}
       </View>
       {address ? <InfoRow icon={ICONS.place} text={address} /> : null}
-      {activity.description ? <Description text={activity.description} /> : null}
+      {activity.description ? (
+        <Description text={activity.description} />
+      ) : listed ? (
+        <DescriptionPlaceholder />
+      ) : null}
     </SheetPanel>
   );
 });

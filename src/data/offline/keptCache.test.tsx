@@ -171,6 +171,89 @@ describe("favourite toggles made offline", () => {
   });
 });
 
+describe("reads and the toggles waiting for the network", () => {
+  const place = () => screen.getByTestId("place").props.children;
+  const placeReads = () => fake.requests.filter((r) => r.path === "/api/v1/activities/chez-paul");
+  const heartsAndPlace = (
+    <>
+      <Hearts />
+      <Place slug="chez-paul" />
+    </>
+  );
+
+  it.each<[string, () => Promise<{ sessionComes: () => void }>]>([
+    [
+      "the app restarted offline, the identity service not answering yet",
+      async () => {
+        const first = start();
+        await waitFor(() => expect(hearts()).toBe("le-wouri"));
+        act(() => setNetwork(false));
+        act(() => toggle.mutate({ slug: "chez-paul", favorite: true }));
+        await waitFor(() => expect(hearts()).toBe("chez-paul le-wouri"));
+        quit(first);
+
+        resetMockSession({ isLoaded: false });
+        const { client } = start(heartsAndPlace);
+        // read back from the device, waiting
+        await waitFor(() => expect(client.getMutationCache().getAll()).toHaveLength(1));
+        return {
+          sessionComes: () =>
+            act(() =>
+              changeMockSession({
+                isSignedIn: true,
+                userId: AWA.userId,
+                getToken: async () => AWA.token,
+              }),
+            ),
+        };
+      },
+    ],
+    [
+      "a toggle made offline whose token comes late",
+      async () => {
+        let giveToken: () => void = () => undefined;
+        const token = new Promise<string>((resolve) => (giveToken = () => resolve(AWA.token)));
+        const { client } = start(heartsAndPlace);
+        await waitFor(() => expect(place()).toBe("Chez Paul"));
+        await waitFor(() => expect(hearts()).toBe("le-wouri"));
+        act(() => setNetwork(false));
+        act(() =>
+          changeMockSession({ isSignedIn: true, userId: AWA.userId, getToken: () => token }),
+        );
+        act(() => toggle.mutate({ slug: "chez-paul", favorite: true }));
+        await waitFor(() => expect(hearts()).toBe("chez-paul le-wouri"));
+        // the place is to be read again: offline, the read waits
+        act(() => void client.invalidateQueries({ queryKey: activityKeys.detail("chez-paul") }));
+        return { sessionComes: giveToken };
+      },
+    ],
+  ])("hold no read back once online: %s", async (_, toggleWaitingForItsSession) => {
+    const { sessionComes } = await toggleWaitingForItsSession();
+    fake.data.activities.find((a) => a.slug === "chez-paul")!.name = "Chez Paul Renové";
+    fake.requests.length = 0;
+
+    act(() => setNetwork(true));
+    // the read goes out and is shown while the toggle still waits for its session
+    await waitFor(() => expect(placeReads()).toHaveLength(1));
+    await waitFor(() => expect(place()).toBe("Chez Paul Renové"));
+    expect(sent()).toEqual([]);
+
+    sessionComes();
+    await waitFor(() => expect(sent()).toEqual(["PUT /api/v1/me/favorites/chez-paul"]));
+    await waitFor(() => expect(hearts()).toBe("chez-paul le-wouri"));
+    // the last write of the kept cache done (the favourites read again after the toggle), so
+    // that none comes during the next test
+    await waitFor(async () => {
+      const { clientState } = JSON.parse(await kept());
+      expect(clientState.mutations).toEqual([]);
+      expect(
+        clientState.queries.find((q: { queryHash: string }) => q.queryHash.includes('"ids"'))
+          ?.state,
+      ).toMatchObject({ fetchStatus: "idle", isInvalidated: false });
+    });
+  });
+});
+
 describe("signing out", () => {
   it("forgets the account's entries and waiting toggles, in memory and on the device", async () => {
     const { client } = start();
@@ -210,12 +293,13 @@ describe("signing out", () => {
   });
 });
 
-describe("the kept cache read back at start", () => {
-  function Place({ slug }: { slug: string }) {
-    const place = useActivity(slug);
-    return <Text testID="place">{place.data?.name ?? "…"}</Text>;
-  }
+/** A place's page, as far as its name. */
+function Place({ slug }: { slug: string }) {
+  const place = useActivity(slug);
+  return <Text testID="place">{place.data?.name ?? "…"}</Text>;
+}
 
+describe("the kept cache read back at start", () => {
   it("shows a place seen before at once at the next start, and asks for it again", async () => {
     const first = start(<Place slug="chez-paul" />);
     await waitFor(() => expect(screen.getByTestId("place").props.children).toBe("Chez Paul"));

@@ -1,11 +1,17 @@
-// Whether the phone can reach the network, told to the query cache: offline, queries and
-// favourite toggles wait (paused) and go out once the network is back.
+// Whether the phone is on a network, told to the query cache: offline, queries and favourite
+// toggles wait (paused) and go out once the network is back.
+//
+// Online means connected. Android also says whether it could validate the network (its
+// connectivity check), which a connected network fails behind a captive portal or a firewall
+// that blocks the check (shared Wi-Fi, often) while the catalogue may well answer: the app
+// still tries its requests there, and a request that fails is shown as any other failure.
+// iOS gives the same answer for both.
 import { onlineManager } from "@tanstack/react-query";
 import { addNetworkStateListener, getNetworkStateAsync, type NetworkState } from "expo-network";
 
-/** Connected, and the internet not known to be out of reach (an unknown answer counts as online). */
-export function isReachable(state: Pick<NetworkState, "isConnected" | "isInternetReachable">) {
-  return state.isConnected !== false && state.isInternetReachable !== false;
+/** Connected to a network, whatever its validation said (an unknown answer counts as online). */
+export function isOnNetwork(state: Pick<NetworkState, "isConnected">): boolean {
+  return state.isConnected !== false;
 }
 
 let watching = false;
@@ -18,12 +24,12 @@ export function watchNetwork(): void {
     let heard = false;
     const subscription = addNetworkStateListener((state) => {
       heard = true;
-      setOnline(isReachable(state));
+      setOnline(isOnNetwork(state));
     });
     getNetworkStateAsync().then(
       (state) => {
         // a change heard meanwhile is newer than this first reading
-        if (!heard) setOnline(isReachable(state));
+        if (!heard) setOnline(isOnNetwork(state));
       },
       () => undefined,
     );
