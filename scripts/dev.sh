@@ -9,6 +9,15 @@ if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.j
   npm ci --no-audit --no-fund
 fi
 
+# In a terminal, `expo start --web` opens a browser (xdg-open on Linux, or $BROWSER); on a
+# machine without a display (a server, a container, a remote shell) there is none to open, and
+# the failed attempt stops the development server. There it only serves, at the address below.
+if [ "$(uname -s)" = Linux ] && [ -z "${BROWSER:-}" ] &&
+  [ -z "${DISPLAY:-}${WAYLAND_DISPLAY:-}${WSL_DISTRO_NAME:-}" ]; then
+  export BROWSER=none
+  echo "No display here to open a browser on: the web app will be at http://localhost:8081"
+fi
+
 npm run server &
 server=$!
 trap 'kill "$server" 2>/dev/null || true' EXIT INT TERM
