@@ -33,6 +33,8 @@ module.exports = defineConfig([
       "dist/*",
       "dist-*/*",
       ".expo/*",
+      ".cache/*",
+      ".tmp/*",
       "server/.data/*",
       "e2e/.artifacts/*",
       "bench/.results/*",

@@ -1,9 +1,41 @@
-// Expo's Metro configuration, with two web-only rules and two phone-only rules (see below).
+// Expo's Metro configuration, with a cache of the checkout's own, two web-only rules and two
+// phone-only rules (see below).
+const { createHash } = require("node:crypto");
+const { mkdirSync } = require("node:fs");
 const path = require("node:path");
 
 const { getDefaultConfig } = require("expo/metro-config");
+// Expo's own file store, taken from the copy expo itself loads
+const { FileStore } = require(
+  require.resolve("@expo/metro-config/file-store", {
+    paths: [path.dirname(require.resolve("expo/package.json"))],
+  }),
+);
 
 const config = getDefaultConfig(__dirname);
+
+// Metro keeps transformed files in the system's temporary folder by default, shared by every
+// checkout on the machine, and its keys name a file by its path and contents only: a release
+// build inlines the EXPO_PUBLIC_* values into the transformed settings module, so another
+// checkout's build (or one built with other values) would hand over its own. The cache lives
+// in the checkout (.cache/, ignored by git and by the bundler's file map), and its keys carry
+// the EXPO_PUBLIC_* values the build runs with.
+const CACHE_DIR = path.join(__dirname, ".cache");
+config.cacheStores = [new FileStore({ root: path.join(CACHE_DIR, "metro") })];
+// (the file map's cache is written into an existing folder only)
+config.fileMapCacheDirectory = path.join(CACHE_DIR, "metro-file-map");
+mkdirSync(config.fileMapCacheDirectory, { recursive: true });
+const publicEnv = Object.entries(process.env)
+  .filter(([name]) => name.startsWith("EXPO_PUBLIC_"))
+  .sort(([a], [b]) => (a < b ? -1 : 1));
+config.cacheVersion = `${config.cacheVersion}:${createHash("sha256")
+  .update(JSON.stringify(publicEnv))
+  .digest("hex")
+  .slice(0, 16)}`;
+config.resolver.blockList = [
+  ...[config.resolver.blockList ?? []].flat(),
+  new RegExp(`^${CACHE_DIR.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}(?:[\\\\/]|$)`),
+];
 
 // Two hooks of the identity kit that the app never calls on the web (the old OAuth hook and
 // the native Google button) load modules lazily. Each lazy load becomes a chunk of its own,

@@ -10,6 +10,7 @@ import { join } from "node:path";
 
 import { freePort, startBackend } from "../scripts/backend/index.cjs";
 import { buildServiceWorker } from "../scripts/web/buildServiceWorker.mjs";
+import { checkBundleSettings } from "../scripts/web/checkBundleSettings.mjs";
 import { startWebServer } from "../server/web/webServer.mjs";
 
 import { AXE_LOG } from "./accessibility.mjs";
@@ -36,21 +37,14 @@ const settings = {
 
 if (!process.env.E2E_SKIP_BUILD) {
   console.log(`Building the web export for ports ${JSON.stringify(ports)}…`);
+  const env = { ...process.env, EXPO_OFFLINE: "1", EXPO_NO_TELEMETRY: "1", ...settings };
   const build = spawnSync(
     "npx",
     ["expo", "export", "--platform", "web", "--output-dir", outDir, "--clear"],
-    {
-      cwd: root,
-      stdio: "inherit",
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: "1",
-        EXPO_NO_TELEMETRY: "1",
-        ...settings,
-      },
-    },
+    { cwd: root, stdio: "inherit", env },
   );
   if (build.status !== 0) process.exit(build.status ?? 1);
+  checkBundleSettings(join(outDir, "client"), env);
   await buildServiceWorker(join(outDir, "client"));
   writeFileSync(portsFile, JSON.stringify(ports));
 }

@@ -7,6 +7,7 @@ import { homedir } from "node:os";
 import { join } from "node:path";
 
 import { buildServiceWorker } from "../../scripts/web/buildServiceWorker.mjs";
+import { checkBundleSettings } from "../../scripts/web/checkBundleSettings.mjs";
 
 export const BASELINE_TEMPLATE = "expo-template-default@56.0.36";
 export const BASELINE_EXPO = "56.0.24";
@@ -42,6 +43,16 @@ function run(cmd, args, { cwd, env = {}, timeoutMs = 600_000 } = {}) {
   });
 }
 
+/**
+ * The stock projects' Metro keeps its cache in the system's temporary folder, which every
+ * checkout's builds share: theirs get one of their own, beside them.
+ */
+function privateTmp(project) {
+  const dir = join(project, ".tmp");
+  mkdirSync(dir, { recursive: true });
+  return { TMPDIR: dir };
+}
+
 async function timed(fn) {
   const start = Date.now();
   const value = await fn();
@@ -54,6 +65,12 @@ async function timed(fn) {
  */
 export async function exportOurs(outDir, { apiUrl, siteUrl, identityUrl }) {
   rmSync(outDir, { recursive: true, force: true });
+  const env = {
+    ...EXPO_ENV,
+    EXPO_PUBLIC_API_URL: apiUrl,
+    EXPO_PUBLIC_SITE_URL: siteUrl,
+    EXPO_PUBLIC_CLERK_PROXY_URL: identityUrl,
+  };
   const { seconds } = await timed(() =>
     run(
       join(root, "node_modules/.bin/expo"),
@@ -67,16 +84,11 @@ export async function exportOurs(outDir, { apiUrl, siteUrl, identityUrl }) {
         "--source-maps",
         "external",
       ],
-      {
-        cwd: root,
-        env: {
-          ...EXPO_ENV,
-          EXPO_PUBLIC_API_URL: apiUrl,
-          EXPO_PUBLIC_SITE_URL: siteUrl,
-          EXPO_PUBLIC_CLERK_PROXY_URL: identityUrl,
-        },
-      },
-    ).then(() => buildServiceWorker(join(outDir, "client"))),
+      { cwd: root, env },
+    ).then(() => {
+      checkBundleSettings(join(outDir, "client"), { ...process.env, ...env });
+      return buildServiceWorker(join(outDir, "client"));
+    }),
   );
   return { dir: outDir, seconds };
 }
@@ -120,7 +132,7 @@ export async function exportBaseline(outDir, { log = () => {} } = {}) {
   await run(
     join(project, "node_modules/.bin/expo"),
     ["export", "--platform", "web", "--output-dir", outDir, "--clear", "--source-maps", "external"],
-    { cwd: project, env: EXPO_ENV },
+    { cwd: project, env: { ...EXPO_ENV, ...privateTmp(project) } },
   );
   const pkg = JSON.parse(readFileSync(join(project, "node_modules/expo/package.json"), "utf8"));
   return {
@@ -204,7 +216,7 @@ export async function exportFloor(outDir) {
   await run(
     join(project, "node_modules/.bin/expo"),
     ["export", "--platform", "web", "--output-dir", outDir, "--clear", "--source-maps", "external"],
-    { cwd: project, env: EXPO_ENV },
+    { cwd: project, env: { ...EXPO_ENV, ...privateTmp(project) } },
   );
   return { dir: outDir, seconds: (Date.now() - started) / 1000 };
 }

@@ -29,7 +29,10 @@ export type CatalogueSettings = {
   tokenParties: string[];
   /** TAMVO_TOKEN_MAX_AGE: seconds a session token may live, counted from its `iat`. */
   tokenMaxAgeSeconds: number;
-  /** TAMVO_WEB_ORIGINS: web origins allowed by CORS, comma separated. */
+  /**
+   * TAMVO_WEB_ORIGINS: web origins allowed by CORS, comma separated; by default the origin of
+   * EXPO_PUBLIC_SITE_URL when set, else http://localhost:8081.
+   */
   webOrigins: string[];
   /** TAMVO_PUBLIC_URL: the server's public base address, used in photo URLs. */
   publicUrl: string;
@@ -101,9 +104,25 @@ function optionalSetting(value: string | undefined): string | null {
   return value === undefined || value.trim() === "" ? null : trimSlashes(value.trim());
 }
 
-/** TAMVO_WEB_ORIGINS: the web origins both local servers let call them (CORS). */
+/**
+ * TAMVO_WEB_ORIGINS: the web origins both local servers let call them (CORS). Unset, the
+ * site's own address when the app's build setting names one (EXPO_PUBLIC_SITE_URL, the
+ * address its pages are served from), else the development server's.
+ */
 export function webOriginsSetting(env: Record<string, string | undefined> = process.env): string[] {
-  return listSetting(env.TAMVO_WEB_ORIGINS, DEFAULT_SETTINGS.webOrigins);
+  const site = env.EXPO_PUBLIC_SITE_URL?.trim();
+  return listSetting(
+    env.TAMVO_WEB_ORIGINS,
+    site ? [siteOrigin(site)] : DEFAULT_SETTINGS.webOrigins,
+  );
+}
+
+function siteOrigin(value: string): string {
+  const url = URL.canParse(value) ? new URL(value) : null;
+  if (!url || (url.protocol !== "http:" && url.protocol !== "https:")) {
+    throw new Error(`Réglage invalide : EXPO_PUBLIC_SITE_URL=${value} (adresse http(s) attendue)`);
+  }
+  return url.origin;
 }
 
 /** The issuer session tokens must name: the setting, else the key set's own address. */
@@ -111,7 +130,9 @@ export function tokenIssuerOf(settings: Pick<CatalogueSettings, "tokenIssuer" | 
   return settings.tokenIssuer ?? new URL(settings.jwksUrl).origin;
 }
 
-export function readSettings(env: NodeJS.ProcessEnv = process.env): CatalogueSettings {
+export function readSettings(
+  env: Record<string, string | undefined> = process.env,
+): CatalogueSettings {
   const d = DEFAULT_SETTINGS;
   return {
     port: intSetting(env.TAMVO_API_PORT, d.port, 0, 65535),

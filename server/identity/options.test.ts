@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 
+import { readSettings } from "../catalogue/settings";
 import { attributeRules, optionsFromEnvironment, resolveOptions } from "./options";
 
 describe("settings of the stand-in", () => {
@@ -55,12 +56,42 @@ describe("settings of the stand-in", () => {
     );
     assert.equal(resolved.publicUrl, "http://192.168.1.20:8788");
     assert.deepEqual(resolved.webOrigins, ["http://localhost:8081", "http://192.168.1.20:8081"]);
-    assert.deepEqual(resolveOptions(optionsFromEnvironment({})).webOrigins, [
-      "http://localhost:8081",
-    ]);
     assert.throws(
       () => optionsFromEnvironment({ TAMVO_IDENTITY_PUBLIC_URL: "localhost:8788/path" }),
       /TAMVO_IDENTITY_PUBLIC_URL/,
     );
+  });
+
+  // Both servers allow the same pages: those the site is served from.
+  for (const [what, env, origins] of [
+    ["nothing set: the development server", {}, ["http://localhost:8081"]],
+    [
+      "the web export's site address (its origin)",
+      { EXPO_PUBLIC_SITE_URL: "http://localhost:8080/" },
+      ["http://localhost:8080"],
+    ],
+    ["an empty site address", { EXPO_PUBLIC_SITE_URL: " " }, ["http://localhost:8081"]],
+    [
+      "the list given, whatever the site address",
+      {
+        EXPO_PUBLIC_SITE_URL: "http://localhost:8080",
+        TAMVO_WEB_ORIGINS: "http://localhost:8081,http://192.168.1.20:8081",
+      },
+      ["http://localhost:8081", "http://192.168.1.20:8081"],
+    ],
+  ] as const) {
+    it(`allows web pages of ${what}`, () => {
+      assert.deepEqual(resolveOptions(optionsFromEnvironment(env)).webOrigins, origins);
+      assert.deepEqual(readSettings(env).webOrigins, origins);
+    });
+  }
+
+  it("stops at start on a site address that is no http(s) address, naming it", () => {
+    for (const start of [
+      () => optionsFromEnvironment({ EXPO_PUBLIC_SITE_URL: "localhost:8080" }),
+      () => readSettings({ EXPO_PUBLIC_SITE_URL: "ftp://localhost:8080" }),
+    ]) {
+      assert.throws(start, /EXPO_PUBLIC_SITE_URL/);
+    }
   });
 });

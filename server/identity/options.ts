@@ -32,7 +32,8 @@ export type IdentityOptions = {
   publicUrl?: string;
   /**
    * Web pages allowed to call it with their cookie (CORS) and to be returned to after single
-   * sign-on: the catalogue's TAMVO_WEB_ORIGINS, http://localhost:8081 by default.
+   * sign-on: the catalogue's TAMVO_WEB_ORIGINS (by default EXPO_PUBLIC_SITE_URL's origin, else
+   * http://localhost:8081).
    */
   webOrigins?: string[];
   signUp?: Partial<SignUpRules>;
@@ -136,7 +137,8 @@ export function mergeRules(base: SignUpRules, patch: Partial<SignUpRules>): Sign
  * - TAMVO_IDENTITY_CLIENT_TRUST: "0" to skip the e-mail code on a new device;
  * - TAMVO_IDENTITY_LOG: "1" to log every request;
  * - TAMVO_IDENTITY_PUBLIC_URL: the address the app reaches it at (issuer of its tokens);
- * - TAMVO_WEB_ORIGINS: the web pages that may call it, shared with the catalogue server.
+ * - TAMVO_WEB_ORIGINS: the web pages that may call it, shared with the catalogue server (by
+ *   default the site's own address, EXPO_PUBLIC_SITE_URL, when set).
  */
 export function optionsFromEnvironment(env: Record<string, string | undefined>): IdentityOptions {
   const options: IdentityOptions = {};

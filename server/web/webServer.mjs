@@ -232,12 +232,28 @@ export async function startWebServer({
   });
 }
 
+/**
+ * An export built for a local site on another port (the local default is 8081) names that
+ * address in its pages, and the local services allow only that page origin: said at start.
+ */
+function warnOfOtherLocalSite(port) {
+  const site = new URL(readWebSettings(process.env).siteOrigin);
+  const local = site.hostname === "localhost" || site.hostname === "127.0.0.1";
+  if (!local || Number(site.port || 80) === port) return;
+  console.warn(
+    `The export was built for ${site.origin} (EXPO_PUBLIC_SITE_URL), not port ${port}: its ` +
+      `pages name that address and the local services allow only that origin. Export again ` +
+      `with EXPO_PUBLIC_SITE_URL=http://localhost:${port}, and start the services with it too.`,
+  );
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
   const dir = process.argv[2] ?? "dist";
   const port = Number(process.argv[3] ?? process.env.PORT ?? 8081);
   startWebServer({ dir, port }).then(
     ({ url, close }) => {
       console.log(`Tamvo web: ${dir} at ${url}`);
+      warnOfOtherLocalSite(port);
       // asked to stop: the pages being drawn are finished, then the process ends
       for (const signal of ["SIGTERM", "SIGINT"]) {
         process.once(signal, () => void close().then(() => process.exit(0)));
