@@ -11,7 +11,7 @@ import { appSettings, checkBundleSettings } from "./checkBundleSettings.mjs";
 const DEFAULTS_CODE =
   'const n={API_URL:"http://localhost:8787",SITE_URL:"http://localhost:8081",' +
   'CLERK_PUBLISHABLE_KEY:"pk_live_aWRlbnRpdHkudGFtdm8ubG9jYWwk",CLERK_PROXY_URL:"http://localhost:8788",' +
-  'WHATSAPP_BASE:"https://wa.me",MAPS_BASE:"https://www.google.com"};' +
+  'WHATSAPP_BASE:"https://wa.me",MAPS_BASE:"https://www.google.com",REQUEST_DEADLINE_MS:"15000"};' +
   'function L(t){return{API_URL:_("API_URL",t.API_URL,n.API_URL),SITE_URL:_("SITE_URL",t.SITE_URL,n.SITE_URL)}}';
 
 const UNSET = {
@@ -21,6 +21,7 @@ const UNSET = {
   CLERK_PROXY_URL: "void 0",
   WHATSAPP_BASE: "void 0",
   MAPS_BASE: "void 0",
+  REQUEST_DEADLINE_MS: "void 0",
 };
 const read = (inlined: Partial<typeof UNSET>) =>
   `const R=S({${Object.entries({ ...UNSET, ...inlined })
