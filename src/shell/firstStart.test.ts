@@ -104,11 +104,12 @@ describe("the page's first-start script", () => {
 });
 
 describe("the web server's gate in front of the tabs", () => {
-  const ask = (path: string, cookie?: string, method = "GET") =>
+  /** A browser opening `path` (a document navigation), with `cookie`. */
+  const ask = (path: string, cookie?: string, method = "GET", dest = "document") =>
     firstVisitAnswer(
       new Request(`https://tamvo.example${path}`, {
         method,
-        headers: cookie === undefined ? {} : { cookie },
+        headers: { "sec-fetch-dest": dest, ...(cookie === undefined ? {} : { cookie }) },
       }),
     );
 
@@ -126,7 +127,15 @@ describe("the web server's gate in front of the tabs", () => {
     expect(answer?.status).toBe(302);
     expect(answer?.headers.get("location")).toBe(to);
     expect(answer?.headers.get("cache-control")).toBe("private, no-cache");
-    expect(answer?.headers.get("vary")).toBe("Cookie");
+    expect(answer?.headers.get("vary")).toBe("Cookie, Sec-Fetch-Dest");
+  });
+
+  it.each([
+    ["a robot or a link preview, which says nothing of what it fetches", ""],
+    ["the app asking for a page's data", "empty"],
+  ])("lets a tab through for %s: it reads the tab's own page", (_, dest) => {
+    expect(ask("/", undefined, "GET", dest)).toBeUndefined();
+    expect(ask("/recherche?q=poulet", undefined, "GET", dest)).toBeUndefined();
   });
 
   it.each([

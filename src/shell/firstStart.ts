@@ -56,20 +56,25 @@ function onboardingFor(pathname: string, search: string): string {
     : `${ONBOARDING_PATH}?${ASKED_PARAM}=${encodeURIComponent(asked)}`;
 }
 
+/** The request headers a gated page's answer depends on (a cache keys on them). */
+const GATE_VARY = "Cookie, Sec-Fetch-Dest";
+
 /** A redirect that follows the visitor's cookie: no shared cache keeps it. */
 function redirect(to: string, keepFlag = false): Response {
   const headers = new Headers({
     Location: to,
     "Cache-Control": "private, no-cache",
-    Vary: "Cookie",
+    Vary: GATE_VARY,
   });
   if (keepFlag) headers.set("Set-Cookie", ONBOARDING_COOKIE);
   return new Response(null, { status: 302, headers });
 }
 
 /**
- * The web server's gate, before a page is drawn: a tab asked for by a browser whose cookie
- * does not say it has been through the onboarding goes to "/bienvenue", and "/bienvenue"
+ * The web server's gate, before a page is drawn: a tab opened by a browser (a document
+ * navigation, `Sec-Fetch-Dest: document`) whose cookie does not say it has been through the
+ * onboarding goes to "/bienvenue" — a robot or a chat's link preview reads the tab's page, and
+ * a browser that says nothing of what it fetches is gated by the page's first script — and "/bienvenue"
  * asked for by one whose cookie says so (or that leaves it by its link) goes on to the tab it
  * names. Any other request (a place, a loader's data, a file) is let through (undefined).
  */
@@ -80,7 +85,11 @@ export function firstVisitAnswer(request: Request): Response | undefined {
     return redirect(askedTab(url.searchParams.get(ASKED_PARAM)), true);
   }
   const done = cookieSaysDone(request.headers.get("cookie"));
-  if (!done && gated(url.pathname)) return redirect(onboardingFor(url.pathname, url.search));
+  // a browser opening the page: robots and link previews read the tab's own page (its head)
+  const opened = request.headers.get("sec-fetch-dest") === "document";
+  if (!done && opened && gated(url.pathname)) {
+    return redirect(onboardingFor(url.pathname, url.search));
+  }
   if (done && tabPath(url.pathname) === ONBOARDING_PATH) {
     return redirect(askedTab(url.searchParams.get(ASKED_PARAM)));
   }

@@ -196,7 +196,7 @@ describe("activity page", () => {
       "an unknown place: Fiche introuvable",
       () => undefined,
       "Fiche introuvable",
-      "Cette adresse n'existe plus.",
+      "Cette adresse n'existe plus, ou le réseau ne répond pas.",
     ],
     [
       "a backend that fails: the network's panel",

@@ -17,7 +17,7 @@ export function ActivityNotFound({ onRetry, retrying }: ActivityNotFoundProps) {
       <Text style={styles.title} accessibilityRole="header" {...headingLevel(1)}>
         Fiche introuvable
       </Text>
-      <Text style={styles.text}>Cette adresse n&apos;existe plus.</Text>
+      <Text style={styles.text}>Cette adresse n&apos;existe plus, ou le réseau ne répond pas.</Text>
       <RetryButton onRetry={onRetry} loading={retrying} />
     </View>
   );
