@@ -62,11 +62,17 @@ after(async () => {
   await backend?.stop();
 });
 
-/** A browser with JavaScript off: it reads the page as the server sent it, as robots do. */
+/**
+ * A browser with JavaScript off: it reads the page as the server sent it, as robots do. A
+ * robot names nothing of what it fetches and is never sent to the onboarding; a browser says
+ * it opens a page (Sec-Fetch-Dest), so this one is through the onboarding already: the server
+ * then sends it the same page as to a robot.
+ */
 async function withoutScripts(fn) {
   const browser = await launchChromium();
   try {
     const context = await browser.newContext({ ...PHONE, javaScriptEnabled: false });
+    await context.addCookies([{ name: "tamvo_onboarding_done", value: "1", url: env.webUrl }]);
     return await fn(await context.newPage());
   } finally {
     await browser.close();
