@@ -39,7 +39,13 @@ test("a place whose read never answers: what the list knew, then the network's m
     await page.unroute(placeRead, hang);
     await page.getByRole("button", { name: "Réessayer" }).click();
     await page.getByRole("heading", { name: "Horaires" }).waitFor();
-    assert.equal(await page.getByRole("heading", { name: "Pas de connexion" }).count(), 0);
+    // the message goes with the read that answered
+    await page.waitForFunction(
+      () =>
+        ![...document.querySelectorAll('[role="heading"]')].some(
+          (h) => h.textContent === "Pas de connexion" && h.getClientRects().length > 0,
+        ),
+    );
   } finally {
     await phone.close();
   }
