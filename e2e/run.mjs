@@ -51,7 +51,7 @@ if (!process.env.E2E_SKIP_BUILD) {
     },
   );
   if (build.status !== 0) process.exit(build.status ?? 1);
-  await buildServiceWorker(join(outDir, "client"));
+  await buildServiceWorker(join(outDir, "client"), { ...process.env, ...settings });
   writeFileSync(portsFile, JSON.stringify(ports));
 }
 

@@ -76,7 +76,14 @@ export async function exportOurs(outDir, { apiUrl, siteUrl, identityUrl }) {
           EXPO_PUBLIC_CLERK_PROXY_URL: identityUrl,
         },
       },
-    ).then(() => buildServiceWorker(join(outDir, "client"))),
+    ).then(() =>
+      buildServiceWorker(join(outDir, "client"), {
+        ...process.env,
+        EXPO_PUBLIC_API_URL: apiUrl,
+        EXPO_PUBLIC_SITE_URL: siteUrl,
+        EXPO_PUBLIC_CLERK_PROXY_URL: identityUrl,
+      }),
+    ),
   );
   return { dir: outDir, seconds };
 }
