@@ -27,6 +27,7 @@ import { startWebServer } from "../server/web/webServer.mjs";
 import { exportOurs } from "./lib/builds.mjs";
 
 const root = new URL("..", import.meta.url).pathname;
+const require = createRequire(import.meta.url);
 const resultsDir = join(root, "bench/.results/offline");
 const portsFile = join(resultsDir, "ports.json");
 const exportDir = join(resultsDir, "export");
@@ -144,8 +145,6 @@ async function webRoad(webUrl) {
     await phone.close();
   }
 }
-
-const require = createRequire(import.meta.url);
 
 /** A script's bytes as the servers send them: the export's file, or the kit's from its package. */
 function brotliOf(url, origin) {

@@ -24,8 +24,9 @@
 //   themselves (keptFiles.sw.js): other bytes are never kept, and a kept copy that fails is
 //   fetched again, never run.
 // - The identity service's environment and the browser's client (which names the signed-in
-//   account): network first, the kept copy after IDENTITY_TIMEOUT_S without an answer, so that
-//   the kit still knows who is signed in offline. The app drops the client's copy when the
+//   account): network first, so that the kit still knows who is signed in offline; the kept
+//   environment also after IDENTITY_TIMEOUT_S without an answer (never the client: a slow
+//   answer must not be replaced by an older state). The app drops the client's copy when the
 //   account signs out (src/accounts/keptSession.web.ts).
 // - Nothing else: the catalogue's answers are kept by the app itself (its query cache), its
 //   photos by the browser's HTTP cache (they are immutable).
@@ -120,8 +121,8 @@ function identitySettings(env) {
   const base = kitFiles.identityBase(key, proxy);
   return {
     folder: kitFiles.kitScriptFolder(key, proxy),
-    answers: Object.values(kitFiles.KEPT_IDENTITY_PATHS).map((path) => base + path),
     environment: base + kitFiles.KEPT_IDENTITY_PATHS.environment,
+    client: base + kitFiles.KEPT_IDENTITY_PATHS.client,
   };
 }
 
@@ -195,7 +196,7 @@ export async function buildServiceWorker(clientDir, settings = exportSettings(di
     // visitor: the browser's client is kept only once the kit has asked for it)
     keep: [...Object.keys(app), ...kit.keep, identity.environment],
     kit: { script: identity.folder + kitFiles.KIT_SCRIPT_FILE, folder: identity.folder },
-    identity: identity.answers,
+    identity: { environment: identity.environment, client: identity.client },
   };
   const code =
     `self.TAMVO_KEPT = ${JSON.stringify(kept)};\n` +
@@ -207,6 +208,12 @@ export async function buildServiceWorker(clientDir, settings = exportSettings(di
   const checked = {
     requestWillFetch: (param) => self.tamvoKept.requestWillFetch(param),
     cachedResponseWillBeUsed: (param) => self.tamvoKept.cachedResponseWillBeUsed(param),
+  };
+  /** An identity answer: one kept copy whatever the kit's query says. */
+  const identityAnswer = {
+    matchOptions: { ignoreVary: true },
+    cacheableResponse: { statuses: [200] },
+    plugins: [{ cacheKeyWillBeUsed: (param) => self.tamvoKept.cacheKeyWillBeUsed(param) }],
   };
   const { warnings } = await generateSW({
     swDest,
@@ -281,15 +288,20 @@ export async function buildServiceWorker(clientDir, settings = exportSettings(di
         },
       },
       {
-        urlPattern: ({ url }) => self.tamvoKept.isIdentityAnswer(url),
+        urlPattern: ({ url }) => self.tamvoKept.isIdentityEnvironment(url),
         handler: "NetworkFirst",
         options: {
           cacheName: kitFiles.KEPT_IDENTITY_CACHE,
           networkTimeoutSeconds: IDENTITY_TIMEOUT_S,
-          matchOptions: { ignoreVary: true },
-          cacheableResponse: { statuses: [200] },
-          plugins: [{ cacheKeyWillBeUsed: (param) => self.tamvoKept.cacheKeyWillBeUsed(param) }],
+          ...identityAnswer,
         },
+      },
+      {
+        // no timeout: a slow answer must never be replaced by an older state of the client
+        // (the kit asks for it again during a visit too); offline, the kept one at once
+        urlPattern: ({ url }) => self.tamvoKept.isIdentityClient(url),
+        handler: "NetworkFirst",
+        options: { cacheName: kitFiles.KEPT_IDENTITY_CACHE, ...identityAnswer },
       },
     ],
   });

@@ -6,7 +6,8 @@
 //   form ("sha256-…");
 // - `keep`: those a page asks the worker to keep once its first visit has settled;
 // - `kit`: the kit's browser script and the folder of its chunks;
-// - `identity`: the addresses of the identity service's answers the kit starts from.
+// - `identity`: the addresses of the identity service's answers the kit starts from (its
+//   environment, the browser's client).
 //
 // A listed script is fetched with its hash, so that the browser refuses other bytes, and a kept
 // copy is checked against it before each use: a copy that fails is fetched again, never run.
@@ -14,7 +15,7 @@
 // asks for them with CORS and gives the page that answer.
 (() => {
   const kept = self.TAMVO_KEPT;
-  const identityAnswers = new Set(kept.identity);
+  const answer = (url) => url.origin + url.pathname;
 
   const keyOf = (url) =>
     url.origin === self.location.origin ? decodeURI(url.pathname) : url.origin + url.pathname;
@@ -32,8 +33,10 @@
     isKitScript: (url) => url.href === kept.kit.script,
     /** One of the kit's chunks, named with the kit's version and a hash. */
     isKitChunk: (url) => url.href.startsWith(kept.kit.folder) && url.href !== kept.kit.script,
-    /** An answer of the identity service that the kit starts from (environment, client). */
-    isIdentityAnswer: (url) => identityAnswers.has(url.origin + url.pathname),
+    /** The identity service's environment, which the kit starts from. */
+    isIdentityEnvironment: (url) => answer(url) === kept.identity.environment,
+    /** The identity service's answer about this browser's client (who is signed in). */
+    isIdentityClient: (url) => answer(url) === kept.identity.client,
 
     /** Workbox plugin: a listed script is fetched with its hash, and with CORS. */
     async requestWillFetch({ request }) {
@@ -50,8 +53,7 @@
     },
     /** Workbox plugin: one kept copy per answer, whatever the kit's query says. */
     async cacheKeyWillBeUsed({ request }) {
-      const url = new URL(request.url);
-      return url.origin + url.pathname;
+      return answer(new URL(request.url));
     },
   };
 

@@ -1,4 +1,5 @@
 import { ClerkProvider, useAuth, useClerk } from "@clerk/expo";
+import { onlineManager } from "@tanstack/react-query";
 // The kit fetches these lazily; imported here they ship in this chunk rather than in the
 // bundle that every first screen loads.
 import "expo-auth-session";
@@ -52,8 +53,9 @@ function FailureWatch({ onFailure }: { onFailure: () => void }) {
 /**
  * On the web, the offline worker keeps the identity service's last answer about this browser's
  * client, which the kit reads at start (see keptSession.web.ts). A sign-in made here changes the
- * client without asking for it again: it is asked for once more, so that the kept answer names
- * the account now signed in.
+ * client without asking for it again: it is asked for once more, online (offline, the kit
+ * would be given the kept, older answer), so that the kept answer names the account now
+ * signed in.
  */
 function KeptClientRefresh() {
   const clerk = useClerk();
@@ -64,7 +66,7 @@ function KeptClientRefresh() {
     if (!isLoaded) return;
     const before = kept.current;
     kept.current = userId ?? null;
-    if (before === undefined || !userId || userId === before) return;
+    if (before === undefined || !userId || userId === before || !onlineManager.isOnline()) return;
     clerk.client?.reload().catch(() => undefined);
   }, [clerk, isLoaded, userId]);
   return null;
