@@ -9,19 +9,25 @@
 //   project's setup), kept the phones' way (the key-value store, here its in-memory stand-in);
 //   then read back into a fresh cache as a start does (median of 20, on this machine's Node,
 //   not on a phone), and the same for a cache filled up to its bound.
+// - Web, the scripts kept for offline: a first visit to the home (no tap, so without the identity
+//   kit), then what the offline worker keeps once the visit has settled — every other screen's
+//   code and the identity kit's — in bytes as the servers send them (brotli quality 11).
 // Both against the local backend and its generated dataset. `--reuse` takes the export of the
 // previous run (bench/.results/offline/export), built for the same ports.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
+import { createRequire } from "node:module";
+import { dirname, join } from "node:path";
 
 import { freePort, startBackend } from "../scripts/backend/index.cjs";
+import { compressedSizes, exportFileOf, withoutMapComments } from "./lib/sizes.mjs";
 import { openPhone } from "../scripts/web/phone.mjs";
 import { startWebServer } from "../server/web/webServer.mjs";
 
 import { exportOurs } from "./lib/builds.mjs";
 
 const root = new URL("..", import.meta.url).pathname;
+const require = createRequire(import.meta.url);
 const resultsDir = join(root, "bench/.results/offline");
 const portsFile = join(resultsDir, "ports.json");
 const exportDir = join(resultsDir, "export");
@@ -53,6 +59,7 @@ Object.assign(process.env, settings);
 const web = await startWebServer({ dir: exportDir, port: ports.webPort, host: "localhost" });
 
 try {
+  const scripts = await scriptsKept(web.url);
   const browser = await webRoad(web.url);
   const phones = phoneRoad(backend.apiUrl);
   const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -70,6 +77,20 @@ try {
   );
   console.log(`bound: 2 000 000 bytes; places: ${phones.places.join(", ")}`);
   console.log(`kept on the web: ${browser.keys.join(" ")}`);
+
+  console.log(`\nScripts the offline worker keeps, after a first visit to the home (brotli 11):`);
+  console.log(`| scripts | files | bytes |`);
+  console.log(`|---|---:|---:|`);
+  for (const [what, group] of [
+    ["used by the first visit", scripts.used],
+    ["kept beyond it: the other screens", scripts.screens],
+    ["kept beyond it: the identity kit (its chunk and browser script)", scripts.kit],
+  ]) {
+    console.log(`| ${what} | ${group.length} | ${group.total} (${kb(group.total)}) |`);
+  }
+  const extra = scripts.screens.total + scripts.kit.total;
+  console.log(`kept beyond the first visit's: ${extra} bytes (${kb(extra)}) brotli`);
+  console.log(`beyond it: ${[...scripts.screens, ...scripts.kit].map((s) => s.name).join(" ")}`);
 } finally {
   await web.close();
   await backend.stop();
@@ -120,6 +141,77 @@ async function webRoad(webUrl) {
         parseMs: performance.now() - started,
       };
     }, KEPT_CACHE_KEY);
+  } finally {
+    await phone.close();
+  }
+}
+
+/** A script's bytes as the servers send them: the export's file, or the kit's from its package. */
+function brotliOf(url, origin) {
+  const file = exportFileOf(join(exportDir, "client"), origin, url);
+  if (file)
+    return compressedSizes(Buffer.from(withoutMapComments(readFileSync(file, "utf8")))).brotli;
+  const kit = /\/npm\/@clerk\/clerk-js@[^/]+\/dist\/([^?#]+)/.exec(url);
+  if (!kit) throw new Error(`no file for ${url}`);
+  return compressedSizes(readFileSync(join(dirname(require.resolve("@clerk/clerk-js")), kit[1])))
+    .brotli;
+}
+
+/**
+ * A first visit to the home, left alone until the worker holds every script of its list; the
+ * scripts the visit used and those kept beyond them, with their sizes.
+ */
+async function scriptsKept(webUrl) {
+  const phone = await openPhone({ onboarded: true });
+  try {
+    const { page } = phone;
+    await page.goto(`${webUrl}/`);
+    await page.getByRole("heading", { name: "Ouvert maintenant" }).waitFor();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    const listed = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      return new Promise((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = (event) => resolve(event.data);
+        registration.active.postMessage({ type: "TAMVO_KEEP_LIST" }, [channel.port2]);
+      });
+    });
+    await page.waitForFunction(
+      async (urls) =>
+        (await Promise.all(urls.map((url) => caches.match(url, { ignoreVary: true })))).every(
+          Boolean,
+        ),
+      listed,
+      { polling: 200, timeout: 30_000 },
+    );
+    // the page's own requests (the worker's keeping is not among them)
+    const used = new Set(
+      await page.evaluate(() =>
+        performance
+          .getEntriesByType("resource")
+          .map((entry) => entry.name)
+          .filter((name) => /\.js(\?|$)/.test(name)),
+      ),
+    );
+    const origin = new URL(webUrl).origin;
+    const group = (urls) => {
+      const files = urls.map((url) => ({
+        url,
+        name: url.startsWith(origin)
+          ? url.slice(origin.length)
+          : url.replace(/^.*\/dist\//, "kit:"),
+        brotli: brotliOf(url, origin),
+      }));
+      return Object.assign(files, { total: files.reduce((sum, f) => sum + f.brotli, 0) });
+    };
+    // (the list also holds the identity service's environment, an answer of a few KB)
+    const beyond = listed.filter((url) => !used.has(url) && /\.js$/.test(new URL(url).pathname));
+    const isKit = (url) => !url.startsWith(origin) || /\/KitBridge-[0-9a-f]+\.js$/.test(url);
+    return {
+      used: group([...used].filter((url) => url.startsWith(origin))),
+      screens: group(beyond.filter((url) => !isKit(url))),
+      kit: group(beyond.filter(isKit)),
+    };
   } finally {
     await phone.close();
   }

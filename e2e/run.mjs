@@ -45,7 +45,7 @@ if (!process.env.E2E_SKIP_BUILD) {
   );
   if (build.status !== 0) process.exit(build.status ?? 1);
   checkBundleSettings(join(outDir, "client"), env);
-  await buildServiceWorker(join(outDir, "client"));
+  await buildServiceWorker(join(outDir, "client"), env);
   writeFileSync(portsFile, JSON.stringify(ports));
 }
 

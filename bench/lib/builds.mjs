@@ -87,7 +87,7 @@ export async function exportOurs(outDir, { apiUrl, siteUrl, identityUrl }) {
       { cwd: root, env },
     ).then(() => {
       checkBundleSettings(join(outDir, "client"), { ...process.env, ...env });
-      return buildServiceWorker(join(outDir, "client"));
+      return buildServiceWorker(join(outDir, "client"), { ...process.env, ...env });
     }),
   );
   return { dir: outDir, seconds };

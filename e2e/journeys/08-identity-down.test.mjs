@@ -22,9 +22,12 @@ test("with the identity service down, favourites says so and Réessayer loads th
   const phone = await openPhone({ onboarded: true });
   try {
     const { page } = phone;
-    // the kit's script and the identity service are both behind the identity address
+    // the kit's script and the identity service are both behind the identity address (routed
+    // on the browser context, which sees the offline worker's requests for them too)
     let down = true;
-    await page.route(`${env.identityUrl}/**`, (route) => (down ? route.abort() : route.continue()));
+    await page
+      .context()
+      .route(`${env.identityUrl}/**`, (route) => (down ? route.abort() : route.continue()));
 
     await page.goto(env.webUrl + "/favoris");
     const message = page.getByText("Pas de connexion. Vérifiez votre réseau.");
@@ -56,7 +59,7 @@ test("with the identity service down, the other tabs work and nothing uncaught r
   const phone = await openPhone({ onboarded: true });
   try {
     const { page } = phone;
-    await page.route(`${env.identityUrl}/**`, (route) => route.abort());
+    await page.context().route(`${env.identityUrl}/**`, (route) => route.abort());
     await page.goto(env.webUrl + "/");
     await page.getByRole("heading", { name: "Ouvert maintenant" }).waitFor();
     // a first interaction once the app is in place asks for the kit, which fails

@@ -24,13 +24,16 @@ const button = (page, name) => page.getByRole("button", { name, exact: true });
 const signedIn = (page) =>
   page.waitForFunction(() => window.Clerk?.user != null, null, { timeout: 20_000 });
 
+// (on the browser context: the offline worker asks for the kit's files and the identity
+// service's answers itself, out of the page's own routes)
+
 /** The kit's browser script is held back by the identity address until `release()`. */
 async function holdKitScript(page) {
   let release = () => undefined;
   const released = new Promise((resolve) => (release = resolve));
   let asked = () => undefined;
   const requested = new Promise((resolve) => (asked = resolve));
-  await page.route(`${env.identityUrl}/npm/**`, async (route) => {
+  await page.context().route(`${env.identityUrl}/npm/**`, async (route) => {
     asked();
     await released;
     await route.continue();
@@ -41,9 +44,9 @@ async function holdKitScript(page) {
 /** The identity address answers nothing (its script and its service) while `down`. */
 async function identityDown(page) {
   const reach = { down: true };
-  await page.route(`${env.identityUrl}/**`, (route) =>
-    reach.down ? route.abort() : route.continue(),
-  );
+  await page
+    .context()
+    .route(`${env.identityUrl}/**`, (route) => (reach.down ? route.abort() : route.continue()));
   return reach;
 }
 

@@ -242,8 +242,17 @@ test("after sign-out, nothing of the account remains in the browser's storage", 
     await page.getByRole("button", { name: "Se déconnecter" }).click();
     await page.getByRole("heading", { name: "Votre compte Tamvo" }).waitFor();
 
-    // the page's storages, and the pages the offline worker keeps (its other cache holds the
-    // app's own files)
+    // the page's storages, and the pages and identity answers the offline worker keeps (its
+    // other caches hold scripts)
+    await until("the kept client no longer naming the account", async () =>
+      page.evaluate(
+        async ({ client, userId }) => {
+          const kept = await (await caches.open("tamvo-identity")).match(client);
+          return kept === undefined || !(await kept.text()).includes(userId);
+        },
+        { client: `${env.identityUrl}/v1/client`, userId },
+      ),
+    );
     const stored = await page.evaluate(async () => {
       const all = [];
       for (const store of [localStorage, sessionStorage]) {
@@ -251,9 +260,11 @@ test("after sign-out, nothing of the account remains in the browser's storage", 
           all.push(`${store.key(i)}=${store.getItem(store.key(i))}`);
         }
       }
-      const pages = await caches.open("tamvo-pages");
-      for (const request of await pages.keys()) {
-        all.push(`${request.url}=${await (await pages.match(request)).text()}`);
+      for (const name of ["tamvo-pages", "tamvo-identity"]) {
+        const kept = await caches.open(name);
+        for (const request of await kept.keys()) {
+          all.push(`${request.url}=${await (await kept.match(request)).text()}`);
+        }
       }
       return all.join("\n");
     });

@@ -1,28 +1,32 @@
-import { ClerkProvider, useClerk } from "@clerk/expo";
+import { ClerkProvider, useAuth, useClerk } from "@clerk/expo";
+import { onlineManager } from "@tanstack/react-query";
 // The kit fetches these lazily; imported here they ship in this chunk rather than in the
 // bundle that every first screen loads.
 import "expo-auth-session";
 import "expo-crypto";
 import * as WebBrowser from "expo-web-browser";
-import { memo, useEffect } from "react";
+import { memo, useEffect, useRef } from "react";
 import { Platform } from "react-native";
 
 import { CLERK_PROXY_URL, CLERK_PUBLISHABLE_KEY } from "@/catalogue/settings";
 
 import type { IdentityState } from "./identityContext";
+import { KIT_SCRIPT_FILE, kitScriptFolder } from "./kitFiles";
 import { useKitSession } from "./session";
 import { useKitSignInAttempt } from "./signInAttempt";
 import { useKitSignUpAttempt } from "./signUpAttempt";
 import { useKitSingleSignOn } from "./singleSignOn";
 import { tokenCache } from "./tokenCache";
 
-// With a proxy (the local identity stand-in), the web kit's browser script is served by it
-// too, and the hosted UI script is not prefetched. Without one, the kit's defaults apply.
+// The web kit's browser script is the installed version's (see kitFiles), from the identity
+// service (with a proxy, the local identity stand-in, which serves it too). With a proxy the
+// hosted UI script is not prefetched either.
 const webKitOptions =
-  Platform.OS === "web" && CLERK_PROXY_URL
+  Platform.OS === "web"
     ? {
-        __internal_clerkJSUrl: `${CLERK_PROXY_URL}/npm/@clerk/clerk-js@6/dist/clerk.browser.js`,
-        prefetchUI: false as const,
+        __internal_clerkJSUrl:
+          kitScriptFolder(CLERK_PUBLISHABLE_KEY, CLERK_PROXY_URL) + KIT_SCRIPT_FILE,
+        ...(CLERK_PROXY_URL ? { prefetchUI: false as const } : {}),
       }
     : {};
 
@@ -43,6 +47,28 @@ function FailureWatch({ onFailure }: { onFailure: () => void }) {
   useEffect(() => {
     if (status === "error") onFailure();
   }, [status, onFailure]);
+  return null;
+}
+
+/**
+ * On the web, the offline worker keeps the identity service's last answer about this browser's
+ * client, which the kit reads at start (see keptSession.web.ts). A sign-in made here changes the
+ * client without asking for it again: it is asked for once more, online (offline, the kit
+ * would be given the kept, older answer), so that the kept answer names the account now
+ * signed in.
+ */
+function KeptClientRefresh() {
+  const clerk = useClerk();
+  const { isLoaded, userId } = useAuth();
+  // the account of the kit's first answer, which the worker has kept already
+  const kept = useRef<string | null | undefined>(undefined);
+  useEffect(() => {
+    if (!isLoaded) return;
+    const before = kept.current;
+    kept.current = userId ?? null;
+    if (before === undefined || !userId || userId === before || !onlineManager.isOnline()) return;
+    clerk.client?.reload().catch(() => undefined);
+  }, [clerk, isLoaded, userId]);
   return null;
 }
 
@@ -73,6 +99,7 @@ export const KitBridge = memo(function KitBridge({
     >
       <Publisher onChange={onChange} />
       <FailureWatch onFailure={onFailure} />
+      {Platform.OS === "web" ? <KeptClientRefresh /> : null}
     </ClerkProvider>
   );
 });

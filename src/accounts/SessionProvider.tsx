@@ -11,6 +11,7 @@ import {
 
 import { IdentityContext, type IdentityState } from "./identityContext";
 import { IdentityReachContext, KIT_WAIT_MS } from "./identityReach";
+import { forgetKeptSession } from "./keptSession";
 import { kitArrival } from "./kitArrival";
 import { loadKit, whenKitWanted } from "./kitLoading";
 import { pendingIdentity } from "./pendingIdentity";
@@ -48,6 +49,8 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   const [kitFailed, setKitFailed] = useState(false);
   const [timedOut, setTimedOut] = useState(false);
   const live = useRef(true);
+  // whether someone was signed in at the kit's last word (none yet: null)
+  const signedIn = useRef<boolean | null>(null);
 
   const loadCode = useCallback(() => {
     setAsked(true);
@@ -81,7 +84,13 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     (state: IdentityState) => {
       // a kit still loading (a fresh one after a retry too): screens keep waiting for it
       const loadedState = state.session.isLoaded ? state : null;
-      if (loadedState) rememberSignedIn(loadedState.session.isSignedIn);
+      if (loadedState) {
+        const { isSignedIn } = loadedState.session;
+        rememberSignedIn(isSignedIn);
+        // nothing of an account that signed out stays kept for a reload offline
+        if (!isSignedIn && signedIn.current === true) forgetKeptSession();
+        signedIn.current = isSignedIn;
+      }
       setKitState(loadedState);
       arrival.loaded(loadedState);
     },

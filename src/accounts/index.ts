@@ -9,12 +9,12 @@ export {
   FALLBACK_SIGN_UP_SETTINGS,
   SIGN_UP_SETTINGS_KEY,
   environmentUrl,
-  frontendHost,
   toSignUpSettings,
   useSignUpSettings,
   type SignUpField,
   type SignUpSettings,
 } from "./signUpSettings";
+export { frontendHost } from "./kitFiles";
 export { CAPTCHA_NATIVE_ID } from "./captcha";
 export { safeNext } from "./nextRoute";
 export { authRoute, leaveAuth, type AuthNavigation } from "./leaveAuth";

@@ -11,11 +11,11 @@ import {
   FALLBACK_SIGN_UP_SETTINGS,
   SIGN_UP_SETTINGS_KEY,
   environmentUrl,
-  frontendHost,
   toSignUpSettings,
   useSignUpSettings,
   type SignUpSettings,
 } from "./signUpSettings";
+import { frontendHost } from "./kitFiles";
 
 const mockSettings = { proxy: "" };
 jest.mock("@/catalogue/settings", () => {

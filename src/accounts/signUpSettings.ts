@@ -4,6 +4,8 @@ import { STALE } from "@/catalogue/freshness";
 import { request } from "@/catalogue/request";
 import { CLERK_PROXY_URL, CLERK_PUBLISHABLE_KEY } from "@/catalogue/settings";
 
+import { identityBase, KEPT_IDENTITY_PATHS } from "./kitFiles";
+
 // Which fields a new account needs, and how long password and username must be, as the
 // identity service's environment says. The sign-up form asks for exactly those.
 
@@ -28,25 +30,7 @@ export const FALLBACK_SIGN_UP_SETTINGS: SignUpSettings = {
 
 export const SIGN_UP_SETTINGS_KEY = ["clerk-signup-settings"] as const;
 
-/** The frontend host named by a publishable key: "pk_live_<Base64 of host + "$">". */
-export function frontendHost(publishableKey: string): string {
-  const encoded = publishableKey.split("_")[2] ?? "";
-  let decoded = "";
-  try {
-    decoded = atob(encoded);
-  } catch {
-    decoded = "";
-  }
-  return decoded.endsWith("$") ? decoded.slice(0, -1) : decoded;
-}
-
-const ENVIRONMENT_PATH = "/v1/environment";
-
-/** Through the proxy when there is one (the local stand-in), else the key's host over HTTPS. */
-export function identityBase(publishableKey: string, proxyUrl: string | null): string {
-  if (proxyUrl) return proxyUrl.replace(/\/+$/, "");
-  return `https://${frontendHost(publishableKey)}`;
-}
+const ENVIRONMENT_PATH = KEPT_IDENTITY_PATHS.environment;
 
 export function environmentUrl(publishableKey: string, proxyUrl: string | null): string {
   return identityBase(publishableKey, proxyUrl) + ENVIRONMENT_PATH;

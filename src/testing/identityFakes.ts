@@ -11,9 +11,9 @@ import {
   FALLBACK_SIGN_UP_SETTINGS,
   SIGN_UP_SETTINGS_KEY,
   environmentUrl,
-  frontendHost,
   toSignUpSettings,
 } from "@/accounts/signUpSettings";
+import { frontendHost } from "@/accounts/kitFiles";
 import { SSO_REDIRECT_URL } from "@/accounts/ssoRedirect";
 import type {
   AttemptResult,

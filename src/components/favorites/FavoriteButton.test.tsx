@@ -18,6 +18,8 @@ jest.mock("@/accounts", () => {
   const t = jest.requireActual("@/testing/mockSession");
   return t.mockedAccounts({ useIdentityReach: () => t.mockIdentityReach });
 });
+const mockSayNotKept = jest.fn();
+jest.mock("./sayHeartNotKept", () => ({ sayHeartNotKept: () => mockSayNotKept() }));
 const mockPush = jest.fn();
 jest.mock("expo-router", () => ({ useRouter: () => ({ push: mockPush }) }));
 
@@ -37,6 +39,7 @@ beforeEach(() => {
     backendActivity({ slug: "le-biniou" }),
   );
   mockPush.mockClear();
+  mockSayNotKept.mockClear();
   resetMockSession();
   resetMockIdentityReach();
   client = createTestQueryClient();
@@ -87,12 +90,13 @@ describe("FavoriteButton", () => {
         act(() => changeMockSession({ isLoaded: true, getToken: async () => TOKEN, ...session }));
         await waitFor(() => expect(screen.UNSAFE_queryByType(Path)).not.toBeNull());
         expect(mockPush.mock.calls).toEqual(pushes);
+        expect(mockSayNotKept).not.toHaveBeenCalled();
         await waitFor(() => expect(backend.data.favorites.get(TOKEN) ?? []).toEqual(favorites));
         expect(backend.requestsTo("/api/v1/me/favorites/chez-awa")).toHaveLength(favorites.length);
       },
     );
 
-    it("stops waiting when the service cannot be reached; the next tap asks for it again", async () => {
+    it("stops waiting when the service cannot be had, saying the heart was not kept; the next tap asks for it again", async () => {
       resetMockSession({ isLoaded: false });
       // as the session provider does: asking again clears the failure
       const retry: jest.Mock = jest.fn(() => resetMockIdentityReach({ unreachable: false, retry }));
@@ -102,6 +106,8 @@ describe("FavoriteButton", () => {
       act(() => changeMockSession({ isLoaded: false }));
       await waitFor(() => expect(screen.UNSAFE_queryByType(Path)).not.toBeNull());
       expect(mockPush).not.toHaveBeenCalled();
+      expect(mockSayNotKept).toHaveBeenCalledTimes(1);
+      expect(backend.requests).toEqual([]);
       fireEvent.press(addButton());
       expect(retry).toHaveBeenCalledTimes(1);
       expect(waitingButton()).toBeTruthy();

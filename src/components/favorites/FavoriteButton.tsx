@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from "react-native";
 
 import { useIdentityReach, useSession } from "@/accounts";
 import { HeartShape } from "@/components/shapes/HeartShape";
+import { sayHeartNotKept } from "@/components/favorites/sayHeartNotKept";
 import { useFavoriteSlugs, useToggleFavorite } from "@/data/favorites";
 import { colors, shadow } from "@/shell/theme";
 import { webTouchArea } from "@/components/accessibility/touchArea";
@@ -23,9 +24,10 @@ export type FavoriteButtonProps = {
  *
  * Whether the user is signed in is known only once the identity service has loaded: a tap
  * before that (on the web, one made before the page's scripts ran) waits for it, with a
- * spinner in place of the heart, and is then done as a tap on the loaded heart would be. A
- * tap meanwhile is not taken; a service that cannot be reached ends the wait, and the next
- * tap asks for the service again.
+ * spinner in place of the heart, and is then done as a tap on the loaded heart would be (the
+ * kit comes from what the device kept when offline, and the toggle then waits for the
+ * network). A tap meanwhile is not taken; a service that cannot be had at all ends the wait,
+ * saying that the heart was not kept, and the next tap asks for the service again.
  */
 export const FavoriteButton = memo(function FavoriteButton({
   slug,
@@ -50,6 +52,7 @@ export const FavoriteButton = memo(function FavoriteButton({
     if (!waiting || (!isLoaded && !reach.unreachable)) return;
     setWaiting(false);
     if (isLoaded) act();
+    else sayHeartNotKept();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the tap is done with the session as it arrives
   }, [waiting, isLoaded, reach.unreachable]);
 
