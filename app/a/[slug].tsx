@@ -3,6 +3,7 @@ import type { LoaderFunction } from "expo-router/server";
 import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 
+import { percentDecode } from "@/catalogue/encoding";
 import { cameroonClock } from "@/catalogue/openingHours";
 import { ActivityNotFound } from "@/components/activity/ActivityNotFound";
 import { ActivityPage } from "@/components/activity/ActivityPage";
@@ -26,7 +27,8 @@ export const ErrorBoundary = RouteError;
  * answers 404; one it could not give in time 503 (robots come back, visitors' browsers ask).
  */
 export const loader: LoaderFunction<PageData> = async (_request, params) => {
-  const slug = typeof params.slug === "string" ? params.slug : "";
+  // the page reads its slug decoded (the router does it): so does its loader
+  const slug = typeof params.slug === "string" ? percentDecode(params.slug) : "";
   const reads = await activityCache(slug);
   const read = placeRead(reads.cache, slug);
   if (read !== "found") answerPageWith(read === "unknown" ? 404 : 503);

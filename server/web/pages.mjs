@@ -110,3 +110,16 @@ export function pageCaching({ complete, withCookies }) {
   if (!complete) return NOT_KEPT;
   return withCookies ? PRIVATE_PAGE : PAGE;
 }
+
+/** How long a robot is asked to wait before it asks again for a page drawn without its data. */
+export const RETRY_AFTER_S = 30;
+
+/**
+ * A page the catalogue could not give in time (503): it says so and when to come back, in
+ * its headers for robots and caches.
+ */
+export function unavailablePage(response) {
+  const headers = new Headers(response.headers);
+  headers.set("Retry-After", String(RETRY_AFTER_S));
+  return new Response(response.body, { status: response.status, headers });
+}

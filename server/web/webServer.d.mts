@@ -4,13 +4,18 @@ export const PAGE: string;
 export const PRIVATE_PAGE: string;
 export const NOT_KEPT: string;
 export type WebServerSettings = {
+  workers: number;
   requestTimeoutMs: number;
+  firstByteMs: number;
   keepAliveMs: number;
   connectionsPerClient: number;
   maxConnections: number;
   catalogueConnections: number;
   catalogueQueue: number;
   catalogueWaitMs: number;
+  sharedReadsMs: number;
+  sharedReadsStaleMs: number;
+  sharedReadsMb: number;
   siteOrigin: string;
   catalogueOrigin: string;
   identityOrigin: string;

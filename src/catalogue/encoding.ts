@@ -11,6 +11,19 @@ export function percentEncode(text: string): string {
   );
 }
 
+/**
+ * A segment of an address as the router reads it: percent-decoded once, or left as it is when
+ * its encoding is malformed. A page and its server-side loader both read a slug this way, so
+ * they name the same place.
+ */
+export function percentDecode(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
 export type QueryValue = string | number | boolean | null | undefined;
 
 /** Numbers in their shortest round-trip decimal form; integers in plain decimal. */
