@@ -3,7 +3,6 @@ import type { LoaderFunction } from "expo-router/server";
 import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { percentDecode } from "@/catalogue/encoding";
 import { cameroonClock } from "@/catalogue/openingHours";
 import { ActivityNotFound } from "@/components/activity/ActivityNotFound";
 import { ActivityPage } from "@/components/activity/ActivityPage";
@@ -11,7 +10,7 @@ import { ActivityPending } from "@/components/activity/ActivityPending";
 import { RouteError } from "@/components/navigation/RouteError";
 import { OfflineBanner } from "@/components/offline/OfflineBanner";
 import { PageHead } from "@/components/pageHead/PageHead";
-import { pageData, type PageData } from "@/components/serverPage/pageData";
+import { pageData, routeParam, type PageData } from "@/components/serverPage/pageData";
 import { ServerPage } from "@/components/serverPage/ServerPage";
 import { useActivityView } from "@/data/activityView";
 import { useActivity } from "@/data/catalogueQueries";
@@ -27,8 +26,7 @@ export const ErrorBoundary = RouteError;
  * answers 404; one it could not give in time 503 (robots come back, visitors' browsers ask).
  */
 export const loader: LoaderFunction<PageData> = async (_request, params) => {
-  // the page reads its slug decoded (the router does it): so does its loader
-  const slug = typeof params.slug === "string" ? percentDecode(params.slug) : "";
+  const slug = routeParam(params.slug);
   const reads = await activityCache(slug);
   const read = placeRead(reads.cache, slug);
   if (read !== "found") answerPageWith(read === "unknown" ? 404 : 503);

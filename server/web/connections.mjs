@@ -109,9 +109,12 @@ export class ConnectionBook {
         shed = { address: top, count };
       }
     }
-    // at the cap, only an address holding fewer than the biggest holder comes in, and never
-    // past the room kept above it
-    if (this.total >= this.max && (!bystander || this.total >= this.max + this.reserve)) {
+    // at the cap, only an address holding fewer than the biggest holder comes in; past the
+    // room kept above it, only while room is being made for it
+    if (
+      this.total >= this.max &&
+      (!bystander || (this.total >= this.max + this.reserve && !shed))
+    ) {
       return { refusal: REFUSALS.full, shed };
     }
     this.total++;
@@ -158,8 +161,9 @@ export class SocketRegistry {
     this.#timer.unref();
   }
 
+  /** Connections held now. */
   get size() {
-    return this.#silent.size + [...this.#byAddress.values()].reduce((n, set) => n + set.size, 0);
+    return [...this.#byAddress.values()].reduce((n, set) => n + set.size, 0);
   }
 
   add(socket, address = socket.remoteAddress ?? "") {
@@ -215,7 +219,11 @@ export class SocketRegistry {
     for (const socket of set) {
       if (chosen.length >= count) break;
       // between two requests: nothing of a next one read yet
-      if (socket[BUSY] === 0 && socket.bytesRead > 0 && socket.bytesRead === socket[READ_WHEN_IDLE]) {
+      if (
+        socket[BUSY] === 0 &&
+        socket.bytesRead > 0 &&
+        socket.bytesRead === socket[READ_WHEN_IDLE]
+      ) {
         chosen.push(socket);
       }
     }

@@ -103,13 +103,15 @@ function buildAddresses() {
  * (`{ status, headers, body, br, gzip }`) when `path` is one of them, else null; `reads`
  * counts the catalogue reads made; `close()` closes the sitemap's connections.
  */
-export function siteFiles({
-  apiUrl,
-  siteUrl,
-  perFile = ADDRESSES_PER_FILE,
-  connections = 2,
-  now = () => Date.now(),
-} = buildAddresses()) {
+export function siteFiles(
+  {
+    apiUrl,
+    siteUrl,
+    perFile = ADDRESSES_PER_FILE,
+    connections = 2,
+    now = () => Date.now(),
+  } = buildAddresses(),
+) {
   const agent = new Agent({
     connections,
     keepAliveTimeout: 4_000,

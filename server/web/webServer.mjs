@@ -33,14 +33,7 @@ import { CSP_REPORT_PATH, cspReceiver } from "./cspReports.mjs";
 import { brotli, COMPRESSIBLE, encodingFor, gz, loadExportFiles } from "./exportFiles.mjs";
 import { inlineBoundaries } from "./inlineBoundaries.mjs";
 import { isPageAnswer, pageCaching, pageHandler, unavailablePage } from "./pages.mjs";
-import {
-  askedFor,
-  hostsOf,
-  logRefusal,
-  refusalHeaders,
-  refusalOf,
-  REFUSALS,
-} from "./refusals.mjs";
+import { askedFor, hostsOf, logRefusal, refusalHeaders, refusalOf, REFUSALS } from "./refusals.mjs";
 import { commonHeaders, pageHeaders } from "./securityHeaders.mjs";
 import { readWebSettings } from "./settings.mjs";
 import { serviceWorkerCache } from "./serviceWorkerFile.mjs";
@@ -122,7 +115,8 @@ export async function createWebServer({ dir = "dist", settings: given = {} } = {
   const root = resolve(dir);
   takeBuildSettings(root);
   const settings = { ...readWebSettings(process.env), ...given };
-  const common = lowerCased(commonHeaders(settings));
+  const siteHeaders = commonHeaders(settings);
+  const common = lowerCased(siteHeaders);
   const siteHost = new URL(settings.siteOrigin).host;
   const files = await loadStatic(join(root, "client"), settings);
   if (!statSync(join(root, "server")).isDirectory()) throw new Error(`${root}: no server build`);
@@ -165,7 +159,14 @@ export async function createWebServer({ dir = "dist", settings: given = {} } = {
     }
     if (path === CSP_REPORT_PATH) {
       const report = await receiveReport(req);
-      if (report.status === 204) return send(req, res, 204, { ...common, "cache-control": "no-store" }, Buffer.alloc(0));
+      if (report.status === 204) {
+        return send(req, res, 204, { ...common, "cache-control": "no-store" }, Buffer.alloc(0));
+      }
+      // past its limit, a flood of reports is not a flood of log lines either
+      if (report.status === 429) {
+        const headers = lowerCased(refusalHeaders(report, common));
+        return send(req, res, 429, headers, Buffer.from(report.text));
+      }
       return refuse(req, res, report);
     }
     // pages, files and pages' data are only ever read
@@ -177,7 +178,8 @@ export async function createWebServer({ dir = "dist", settings: given = {} } = {
     if (file) return sendFile(req, res, common, file, encoding);
 
     const drawn = await pages(pageRequest(req, res, siteHost));
-    const response = drawn.response.status === 503 ? unavailablePage(drawn.response) : drawn.response;
+    const response =
+      drawn.response.status === 503 ? unavailablePage(drawn.response) : drawn.response;
     const headers = { ...common, ...Object.fromEntries(response.headers) };
     const vary = [];
     if (isPageAnswer(path, response)) {
@@ -225,7 +227,7 @@ export async function createWebServer({ dir = "dist", settings: given = {} } = {
       );
     });
   });
-  answerNodeRefusals(server, common);
+  answerNodeRefusals(server, siteHeaders);
   // an Expect the server cannot meet (anything but 100-continue)
   server.on("checkExpectation", (req, res) => {
     res.once("close", registry.busy(req.socket));
@@ -235,7 +237,8 @@ export async function createWebServer({ dir = "dist", settings: given = {} } = {
   return {
     server,
     settings,
-    common,
+    /** The headers of every answer, as a refusal written to the socket carries them. */
+    siteHeaders,
     registry,
     catalogueReads: catalogue.reads,
     /** Serves a connection accepted elsewhere (a supervisor's, counted there). */
@@ -266,7 +269,7 @@ export async function startWebServer({
   settings: given = {},
 } = {}) {
   const web = await createWebServer({ dir, settings: given });
-  const connections = limitConnections(web.server, web.settings, web.registry, web.common);
+  const connections = limitConnections(web.server, web.settings, web.registry, web.siteHeaders);
   return new Promise((done, fail) => {
     web.server.once("error", (error) => {
       void web.close();
@@ -289,8 +292,10 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const dir = process.argv[2] ?? "dist";
   const port = Number(process.argv[3] ?? process.env.PORT ?? 8081);
   // (not awaited: cluster.mjs imports this module, which must finish first)
-  import("./cluster.mjs").then(({ runPrimary }) => runPrimary({ dir, port })).catch((error) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  });
+  import("./cluster.mjs")
+    .then(({ runPrimary }) => runPrimary({ dir, port }))
+    .catch((error) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    });
 }

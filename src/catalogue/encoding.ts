@@ -11,11 +11,7 @@ export function percentEncode(text: string): string {
   );
 }
 
-/**
- * A segment of an address as the router reads it: percent-decoded once, or left as it is when
- * its encoding is malformed. A page and its server-side loader both read a slug this way, so
- * they name the same place.
- */
+/** A segment of an address percent-decoded, or left as it is when its encoding is malformed. */
 export function percentDecode(segment: string): string {
   try {
     return decodeURIComponent(segment);
