@@ -178,8 +178,7 @@ export async function createWebServer({ dir = "dist", settings: given = {} } = {
     if (file) return sendFile(req, res, common, file, encoding);
 
     const drawn = await pages(pageRequest(req, res, siteHost));
-    const response =
-      drawn.response.status === 503 ? unavailablePage(drawn.response) : drawn.response;
+    const response = drawn.response;
     const headers = { ...common, ...Object.fromEntries(response.headers) };
     const vary = [];
     if (isPageAnswer(path, response)) {
@@ -194,7 +193,8 @@ export async function createWebServer({ dir = "dist", settings: given = {} } = {
       headers["content-type"] = "text/html; charset=utf-8";
       // the whole page, its boundaries in place, before any script (inlineBoundaries); its
       // policy then names the inline scripts it is sent with
-      const html = inlineBoundaries(body.toString("utf8"));
+      let html = inlineBoundaries(body.toString("utf8"));
+      if (response.status === 503) html = unavailablePage(html, headers);
       body = Buffer.from(html);
       Object.assign(headers, lowerCased(pageHeaders(html, settings)));
     }

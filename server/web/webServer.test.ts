@@ -108,8 +108,12 @@ describe("the web server", () => {
     const late = await rawGet(`${url}/a/en-retard`);
     assert.equal(late.status, 503);
     assert.equal(late.headers["cache-control"], NOT_KEPT);
-    // robots are told when to come back
+    // robots are told when to come back, readers without scripts to try again
     assert.ok(Number(late.headers["retry-after"]) > 0);
+    assert.match(
+      late.body.toString(),
+      /<body><noscript><p lang="fr">Fiche momentanément indisponible : réessayez dans un instant\.<\/p><\/noscript>\/a\/en-retard /,
+    );
     assert.equal((await rawGet(`${url}/a/le-wouri`)).status, 200);
   });
 
