@@ -61,8 +61,13 @@ export async function serveWithWorkers({ dir = "dist", port = 8081, host = "0.0.
     book.closed(address, gone);
   };
 
+  // the catalogue's connections are the web server's in all: each worker has its share, so
+  // that the catalogue sees no more of them from this machine however many workers there are
+  const catalogueShare = String(
+    Math.max(2, Math.ceil(settings.catalogueConnections / settings.workers)),
+  );
   const fork = () => {
-    const worker = cluster.fork();
+    const worker = cluster.fork({ TAMVO_WEB_CATALOGUE_CONNECTIONS: catalogueShare });
     const entry = { worker, ready: false, total: 0, held: new Map(), started: Date.now() };
     workers.set(worker.id, entry);
     worker.on("message", (message) => {
@@ -178,6 +183,9 @@ export async function serveWithWorkers({ dir = "dist", port = 8081, host = "0.0.
 /** One worker: a web server on the export in `dir`, serving what the primary hands it. */
 async function serveAsWorker(dir) {
   const web = await createWebServer({ dir });
+  // Node starts its checks of the requests' time limits once a server listens; this one is
+  // handed its connections instead
+  web.server.emit("listening");
   /** connections seen ending since the last report, by address */
   let closed = new Map();
   let reporting = null;

@@ -63,6 +63,7 @@ before(async () => {
         TAMVO_WEB_MAX_CONNECTIONS: "6",
         TAMVO_WEB_CONNECTIONS_PER_CLIENT: "10",
         TAMVO_WEB_FIRST_BYTE_MS: "5000",
+        TAMVO_WEB_REQUEST_TIMEOUT_MS: "2500",
       },
       stdio: ["ignore", "pipe", "pipe"],
     },
@@ -129,6 +130,15 @@ describe("the web server on every core", () => {
     } finally {
       for (const socket of held) socket.destroy();
     }
+  });
+
+  it("holds a worker's visitors to the request time", async () => {
+    const slow = await rawExchange(base, "GET / HTTP/1.1\r\nHost: x\r\n", 5000);
+    assert.equal(slow.status, 408);
+    assert.ok(
+      slow.closedAfterMs! >= 2400 && slow.closedAfterMs! < 4000,
+      `${slow.closedAfterMs} ms`,
+    );
   });
 
   it("stops with its workers on SIGTERM", async () => {
