@@ -91,6 +91,21 @@ function memoryOf(pid: number): { now: number; peaks: number; processes: number 
   return { now, peaks, processes: pids.length };
 }
 
+/** Processor time used so far by a process tree (user and system), in ms. */
+function cpuOf(pid: number): number {
+  const tick = 1000 / 100;
+  let ms = 0;
+  for (const one of processTree(pid)) {
+    try {
+      const fields = fs.readFileSync(`/proc/${one}/stat`, "utf8").split(") ")[1].split(" ");
+      ms += (Number(fields[11]) + Number(fields[12])) * tick;
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return ms;
+}
+
 /** The established TCP connections of a process tree: [local port, remote port] each. */
 function connectionsOf(pid: number): [number, number][] {
   const inodes = new Set<string>();
@@ -638,13 +653,19 @@ export async function attackWebServer(options: WebAttackOptions): Promise<string
       Array.from({ length: options.workers * 8 }, (_, i) => page(warm, base, ...pick(i, mix), mix)),
     );
     warm.destroy();
+    // the warm-up's connections are seen closed before the crowd holds its own
+    await pause(1000);
     const resting = memoryOf(web.pid);
     watcher.read();
 
     // the crowd
     const readsBefore = proxy.counts.reads;
+    const cpuBefore = cpuOf(web.pid);
+    const benchCpuBefore = process.cpuUsage();
     const crowded = await crowd(base, options.crowd, options.crowdSeconds, mix);
     const reads = proxy.counts.reads - readsBefore;
+    const cpu = cpuOf(web.pid) - cpuBefore;
+    const benchCpu = process.cpuUsage(benchCpuBefore);
     const peaksCrowd = watcher.read();
     const pages = crowded.pages;
     const complete = pages.filter((p) => p.complete).length / Math.max(1, pages.length);
@@ -664,7 +685,10 @@ export async function attackWebServer(options: WebAttackOptions): Promise<string
       `  lectures du catalogue : ${reads} pour ${pages.length + crowded.visitors.length} pages, ${perPage.toFixed(3)} par page ; ` +
         `connexions au catalogue au plus ${peaksCrowd.catalogue}, de visiteurs au plus ${peaksCrowd.visitors}`,
       `  mémoire des processus : ${resting.now.toFixed(0)} Mo au repos (${resting.processes} processus), ` +
-        `pointe ${peaksCrowd.memory.toFixed(0)} Mo pendant la foule`,
+        `pointe ${peaksCrowd.memory.toFixed(0)} Mo pendant la foule ; processeur : ` +
+        `${(cpu / Math.max(1, pages.length)).toFixed(1)} ms par page (${(cpu / 1000 / options.crowdSeconds).toFixed(1)} cœurs), ` +
+        `ce banc ${((benchCpu.user + benchCpu.system) / 1e6 / options.crowdSeconds).toFixed(1)} cœur ; ` +
+        `charge de la machine ${os.loadavg()[0].toFixed(1)} pour ${os.availableParallelism()} cœurs`,
       `  objectifs : ≥ 99 % complètes ${verdict(complete >= GOALS.completeShare)}, ` +
         `p99 ≤ 1 s ${verdict(p99 <= GOALS.p99Ms)}, ≤ 1 lecture par page ${verdict(perPage <= GOALS.readsPerPage)}`,
     );
