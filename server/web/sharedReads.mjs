@@ -2,9 +2,10 @@
 // make the same way (a GET of the same address, with no session token and no cookie) while
 // another is on its way waits for that one instead of being sent again; its answer is then
 // kept a few seconds and handed to every page that asks within them, and for a while longer
-// as it is while one fresh read replaces it (stale-while-revalidate). So a crowd on the same
-// pages costs the catalogue about what one visitor does. The kept answers are bounded in
-// number and bytes (the least recently asked for go first); failures are never kept.
+// as it is while one fresh read replaces it (stale-while-revalidate; a refresh that fails
+// takes the kept answer with it). So a crowd on the same pages costs the catalogue about what
+// one visitor does. The kept answers are bounded in number and bytes (the least recently
+// asked for go first); failures are never kept.
 //
 // It sits under Node's fetch as a dispatcher interceptor (catalogueAgent.mjs): the app's HTTP
 // client is not touched, and an answer is replayed to each page exactly as the catalogue sent
@@ -149,7 +150,9 @@ export function shareReads({
         entries.delete(key);
         entries.set(key, target);
         evict();
-      } else if (!entry.answer) {
+      } else {
+        // a failed refresh takes the kept answer with it: stale is only ever given while a
+        // fresh read is on its way, never for a catalogue that fails
         forget(key, entry);
       }
       for (const handler of waiting) {

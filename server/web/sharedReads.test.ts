@@ -94,6 +94,16 @@ describe("the catalogue's public reads, shared by the pages", () => {
     assert.equal((await read("/api/v1/activities/le-wouri")).body.n, 2);
   });
 
+  it("gives a kept answer no more once its refresh has failed", async () => {
+    await read("/api/v1/categories");
+    await pause(350);
+    answer = () => ({ status: 503 });
+    // stale, while the refresh is on its way; then the failure, like any page would get it
+    assert.equal((await read("/api/v1/categories")).status, 200);
+    await pause(50);
+    assert.equal((await read("/api/v1/categories")).status, 503);
+  });
+
   it("waits for a fresh read once an answer is older than its stale time", async () => {
     await read("/api/v1/categories");
     await pause(950);
