@@ -1,3 +1,5 @@
+import type { SharedReadStats } from "./catalogueAgent.mjs";
+
 export const IMMUTABLE: string;
 export const STATIC_FILE: string;
 export const PAGE: string;
@@ -29,4 +31,5 @@ export function startWebServer(options?: {
   url: string;
   close: () => Promise<void>;
   held: () => { total: number; addresses: number };
+  catalogueReads: SharedReadStats;
 }>;
