@@ -61,7 +61,15 @@ const seeding = await startBackend({
 await seeding.stop();
 
 Object.assign(process.env, settings);
-const web = await startWebServer({ dir: outDir, port: webPort, host: "localhost" });
+// the journeys stop the catalogue, or write to it, and read back at once: the pages must not
+// be drawn from the catalogue's answers of a few seconds before (the server's tests and the
+// hostile bench try those shared reads)
+const web = await startWebServer({
+  dir: outDir,
+  port: webPort,
+  host: "localhost",
+  settings: { sharedReadsMs: 0 },
+});
 mkdirSync(join(root, "e2e/.artifacts/screens"), { recursive: true });
 rmSync(AXE_LOG, { force: true });
 

@@ -12,7 +12,7 @@ import { PlaceUnreachable } from "@/components/activity/PlaceUnreachable";
 import { RouteError } from "@/components/navigation/RouteError";
 import { OfflineBanner } from "@/components/offline/OfflineBanner";
 import { PageHead } from "@/components/pageHead/PageHead";
-import { pageData, type PageData } from "@/components/serverPage/pageData";
+import { pageData, routeParam, type PageData } from "@/components/serverPage/pageData";
 import { ServerPage } from "@/components/serverPage/ServerPage";
 import { useActivityView } from "@/data/activityView";
 import { activityKeys, isUnknownPlace, useActivity } from "@/data/catalogueQueries";
@@ -29,7 +29,7 @@ export const ErrorBoundary = RouteError;
  * answers 404; one it could not give in time 503 (robots come back, visitors' browsers ask).
  */
 export const loader: LoaderFunction<PageData> = async (_request, params) => {
-  const slug = typeof params.slug === "string" ? params.slug : "";
+  const slug = routeParam(params.slug);
   const reads = await activityCache(slug);
   const read = placeRead(reads.cache, slug);
   if (read !== "found") answerPageWith(read === "unknown" ? 404 : 503);

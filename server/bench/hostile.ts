@@ -17,23 +17,50 @@ import {
 import { attackWebServer } from "./hostileWeb";
 
 // `npm run bench:hostile [-- --size=N] [--requests=N] [--slow=N] [--concurrency=N]
-//   [--part=catalogue|web] [--crowd=N] [--cookie-pages=N] [--plain-pages=N] [--web-slow=N]
-//   [--idle=N] [--export=DIR]`
+//   [--part=catalogue|web] [--web-workers=N] [--crowd=N] [--crowd-seconds=S]
+//   [--idle-addresses=N] [--idle-per-address=N] [--idle-seconds=S] [--sitemap-clients=N]
+//   [--sitemap-seconds=S] [--web-slow=N] [--export=DIR]`
 // The local backend (catalogue and identity stand-in, in a child process) under attack:
 // the requests that once stalled it or answered badly, thousands of generated hostile
 // requests to every endpoint, then a crowd of clients that send their body slowly while a
 // person from another address keeps searching. Prints what was tried, the statuses, the
-// longest answer and the server process's peak memory. Then the web server in front of it
-// (hostileWeb.ts): crowds of home pages, slow and idle connections, odd requests, the
+// longest answer and the server process's peak memory. Then the web server (hostileWeb.ts),
+// on the default dataset and in front of that backend: a crowd on a mix of pages, many
+// addresses holding idle connections, robots on the sitemap, slow clients, odd requests, the
 // catalogue gone. Fails (exit 1) on a 5xx, an answer that is not strict JSON, a refusal not
 // in French, a slow client left open, or a page short of its data that a cache may keep.
 
-const args = new Map(
-  process.argv.slice(2).map((arg) => {
+/** The options this bench takes; `npm run bench:hostile --part=web` gives them as npm's config. */
+const OPTIONS = [
+  "size",
+  "requests",
+  "slow",
+  "concurrency",
+  "part",
+  "web-workers",
+  "crowd",
+  "crowd-seconds",
+  "idle-addresses",
+  "idle-per-address",
+  "idle-seconds",
+  "sitemap-clients",
+  "sitemap-seconds",
+  "web-slow",
+  "export",
+];
+const npmConfig = new Map(
+  Object.entries(process.env).filter(([name]) => name.startsWith("npm_config_")),
+);
+const args = new Map([
+  ...OPTIONS.flatMap((key) => {
+    const value = npmConfig.get(`npm_config_${key.replace(/-/g, "_")}`);
+    return value === undefined ? [] : [[key, value] as const];
+  }),
+  ...process.argv.slice(2).map((arg) => {
     const [key, value = "true"] = arg.replace(/^--/, "").split("=");
     return [key, value] as const;
   }),
-);
+]);
 const SIZE = Number(args.get("size") ?? 100_000);
 const GENERATED = Number(args.get("requests") ?? 5000);
 const SLOW_CLIENTS = Number(args.get("slow") ?? 1000);
@@ -238,19 +265,48 @@ async function personSearching(base: string, untilMs: number) {
   return times;
 }
 
-/** The web part, against the backend; prints its faults and resolves to them. */
+/**
+ * The web part: on the default dataset (a catalogue of its own), then against the backend of
+ * the catalogue part; prints its faults and resolves to them.
+ */
 async function attackWeb(backend: Awaited<ReturnType<typeof startBackend>>): Promise<string[]> {
-  const faults = await attackWebServer({
-    apiUrl: `http://127.0.0.1:${backend.ports.apiPort}`,
-    stopCatalogue: () => backend.stop(),
+  const options = {
     exportDir: args.get("export"),
-    crowd: Number(args.get("crowd") ?? 64),
-    cookiePages: Number(args.get("cookie-pages") ?? 1500),
-    plainPages: Number(args.get("plain-pages") ?? 1000),
+    workers: Number(args.get("web-workers") ?? os.availableParallelism()),
+    crowd: Number(args.get("crowd") ?? 128),
+    crowdSeconds: Number(args.get("crowd-seconds") ?? 60),
+    idleAddresses: Number(args.get("idle-addresses") ?? 64),
+    idlePerAddress: Number(args.get("idle-per-address") ?? 128),
+    idleSeconds: Number(args.get("idle-seconds") ?? 15),
+    sitemapClients: Number(args.get("sitemap-clients") ?? 64),
+    sitemapSeconds: Number(args.get("sitemap-seconds") ?? 15),
     slowClients: Number(args.get("web-slow") ?? 100),
-    idleClients: Number(args.get("idle") ?? 1000),
     requestTimeoutMs: REQUEST_TIMEOUT_MS,
+  };
+  const faults: string[] = [];
+  const small = await startBackend({
+    services: ["catalogue"],
+    env: { TAMVO_API_HOST: "127.0.0.1", TAMVO_PUBLIC_URL: "http://127.0.0.1" },
   });
+  try {
+    faults.push(
+      ...(await attackWebServer({
+        ...options,
+        label: "jeu par défaut",
+        apiUrl: `http://127.0.0.1:${small.ports.apiPort}`,
+      })),
+    );
+  } finally {
+    await small.stop();
+  }
+  faults.push(
+    ...(await attackWebServer({
+      ...options,
+      label: `${SIZE} lieux`,
+      apiUrl: `http://127.0.0.1:${backend.ports.apiPort}`,
+      stopCatalogue: () => backend.stop(),
+    })),
+  );
   if (faults.length > 0)
     console.error(`Défauts du serveur web : ${faults.length}\n${faults.join("\n")}`);
   return faults;

@@ -4,54 +4,125 @@ import http from "node:http";
 import net from "node:net";
 import os from "node:os";
 import path from "node:path";
-import { gunzipSync } from "node:zlib";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 
 import { freePort } from "../../scripts/backend/index.cjs";
+import { LIMITS } from "../web/settings.mjs";
 
-// The web part of `npm run bench:hostile`: the production web server (in a child process, on
-// a web export, against the backend the catalogue part attacked) under a crowd of home pages
-// with and without a recently-viewed cookie naming eight places while ordinary visitors
-// arrive from another address, under slow and idle connections, odd requests, and with the
-// catalogue gone. It reads every page it gets: a page marked public must hold every read it
-// should. Prints the pages complete during each crowd, p50/p99, the connections the server
-// held (its visitors' and its own to the catalogue) and its memory; returns the faults found.
+// The web part of `npm run bench:hostile`: the production web server as `npm run serve:web`
+// runs it (a primary and its workers, in a child process, on a web export) against a
+// catalogue, reached through a proxy of this process that counts the reads. Under a crowd on
+// a mix of pages (the home with and without a recently-viewed cookie, searches, places) while
+// ordinary visitors arrive from another address; under many idle connections from many
+// addresses while a bystander opens the home; under a crowd of robots on the sitemap while a
+// visitor opens pages; under slow clients and odd requests; and with the catalogue gone. It
+// reads every page it gets: a page marked public must hold every read it should. Prints the
+// pages complete, p50/p99, the catalogue reads per page, the bystanders' answers and the
+// processes' memory; returns the faults found. Every address it talks to is on this machine.
 
 const ROOT = path.resolve(__dirname, "../..");
 const REUSED_EXPORT = path.join(ROOT, "e2e/.artifacts/web");
 
 export type WebAttackOptions = {
-  /** The catalogue the pages read (the backend of the catalogue part). */
+  /** What the catalogue holds, for the report ("450 lieux"). */
+  label: string;
+  /** The catalogue the pages read. */
   apiUrl: string;
-  /** Stops the catalogue (the last attack draws pages without it). */
-  stopCatalogue: () => Promise<void>;
+  /** Stops the catalogue (then the last attack draws pages without it); none: not tried. */
+  stopCatalogue?: () => Promise<void>;
   /** An export to serve; otherwise the journeys' last one, else a fresh one. */
   exportDir?: string;
+  /** Worker processes of the web server. */
+  workers: number;
   crowd: number;
-  cookiePages: number;
-  plainPages: number;
+  crowdSeconds: number;
+  idleAddresses: number;
+  idlePerAddress: number;
+  idleSeconds: number;
+  sitemapClients: number;
+  sitemapSeconds: number;
   slowClients: number;
-  idleClients: number;
   requestTimeoutMs: number;
 };
 
-type Page = { status: number; caching: string; ms: number; complete: boolean; missing: string };
+/** The goals the figures are held to. */
+const GOALS = { completeShare: 0.99, p99Ms: 1000, readsPerPage: 1, bystanderMs: 1000 };
 
-/** Peak resident memory of a process (VmHWM), in MB, and its present one (VmRSS). */
-function memoryOf(pid: number): { peak: number; now: number } {
-  const status = fs.readFileSync(`/proc/${pid}/status`, "utf8");
-  const kb = (name: string) => Number(new RegExp(`${name}:\\s+(\\d+)`).exec(status)?.[1] ?? 0);
-  return { peak: kb("VmHWM") / 1024, now: kb("VmRSS") / 1024 };
+type Kind = "accueil+cookie" | "accueil" | "recherche" | "fiche";
+type Page = {
+  kind: Kind;
+  status: number;
+  type: string;
+  caching: string;
+  ms: number;
+  complete: boolean;
+  missing: string;
+};
+
+/** The pids of a process and all its descendants. */
+function processTree(pid: number): number[] {
+  const all = [pid];
+  for (let i = 0; i < all.length; i++) {
+    try {
+      const text = fs.readFileSync(`/proc/${all[i]}/task/${all[i]}/children`, "utf8").trim();
+      if (text) all.push(...text.split(/\s+/).map(Number));
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return all;
 }
 
-/** The established TCP connections of a process: [local port, remote port] each. */
+/** Resident memory (VmRSS) of a process tree, in MB, and the sum of its peaks (VmHWM). */
+function memoryOf(pid: number): { now: number; peaks: number; processes: number } {
+  let now = 0;
+  let peaks = 0;
+  const pids = processTree(pid);
+  for (const one of pids) {
+    try {
+      const status = fs.readFileSync(`/proc/${one}/status`, "utf8");
+      const kb = (name: string) => Number(new RegExp(`${name}:\\s+(\\d+)`).exec(status)?.[1] ?? 0);
+      now += kb("VmRSS") / 1024;
+      peaks += kb("VmHWM") / 1024;
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return { now, peaks, processes: pids.length };
+}
+
+/** Processor time used so far by a process tree (user and system), in ms. */
+function cpuOf(pid: number): number {
+  const tick = 1000 / 100;
+  let ms = 0;
+  for (const one of processTree(pid)) {
+    try {
+      const fields = fs.readFileSync(`/proc/${one}/stat`, "utf8").split(") ")[1].split(" ");
+      ms += (Number(fields[11]) + Number(fields[12])) * tick;
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return ms;
+}
+
+/** The established TCP connections of a process tree: [local port, remote port] each. */
 function connectionsOf(pid: number): [number, number][] {
   const inodes = new Set<string>();
-  for (const fd of fs.readdirSync(`/proc/${pid}/fd`)) {
+  for (const one of processTree(pid)) {
+    let fds: string[] = [];
     try {
-      const match = /^socket:\[(\d+)\]$/.exec(fs.readlinkSync(`/proc/${pid}/fd/${fd}`));
-      if (match) inodes.add(match[1]);
+      fds = fs.readdirSync(`/proc/${one}/fd`);
     } catch {
-      // closed meanwhile
+      continue;
+    }
+    for (const fd of fds) {
+      try {
+        const match = /^socket:\[(\d+)\]$/.exec(fs.readlinkSync(`/proc/${one}/fd/${fd}`));
+        if (match) inodes.add(match[1]);
+      } catch {
+        // closed meanwhile
+      }
     }
   }
   const found: [number, number][] = [];
@@ -81,42 +152,92 @@ function watch(pid: number, webPort: number, apiPort: number) {
       // the process is gone
     }
   };
-  const timer = setInterval(sample, 50);
+  const timer = setInterval(sample, 500);
   return {
     /** The peaks since the last reading, then starts again. */
     read() {
       sample();
       const peaks = { visitors, catalogue, memory };
-      visitors = catalogue = 0;
+      visitors = catalogue = memory = 0;
       return peaks;
     },
     stop: () => clearInterval(timer),
   };
 }
 
-/** What a drawn home (or another page) holds: its loader's reads, by key. */
-function loaderData(html: string): Record<string, { cache?: { queries?: unknown[] } }> | null {
-  const literal = /__EXPO_ROUTER_LOADER_DATA__ = JSON\.parse\(("(?:[^"\\]|\\.)*")\)/.exec(html);
-  if (!literal) return null;
-  return JSON.parse(JSON.parse(literal[1]) as string);
+/**
+ * A proxy in front of the catalogue that counts the reads sent to it (the slug list's
+ * apart), so that the web server's reads per page can be told.
+ */
+async function countingProxy(target: string) {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 256 });
+  const counts = { reads: 0, slugReads: 0 };
+  const server = http.createServer((req, res) => {
+    if ((req.url ?? "").startsWith("/api/v1/activity-slugs")) counts.slugReads++;
+    else counts.reads++;
+    const upstream = http.request(
+      target + req.url,
+      { method: req.method, headers: req.headers, agent },
+      (answer) => {
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(res);
+      },
+    );
+    upstream.on("error", () => {
+      if (!res.headersSent) res.writeHead(502);
+      res.end();
+    });
+    req.pipe(upstream);
+  });
+  const port = await freePort();
+  await new Promise<void>((resolve) => server.listen(port, "127.0.0.1", resolve));
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    counts,
+    close: () =>
+      new Promise<void>((resolve) => {
+        agent.destroy();
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
 }
 
-/** The reads a home drawn for `slugs` lacks ("" when it has them all). */
-function homeMissing(html: string, slugs: readonly string[]): string {
-  const data = loaderData(html)?.["/(tabs)/index"];
+type Query = { queryKey: unknown[]; state: { status: string; data: unknown } };
+
+/** What a drawn page holds: its loader's data (one route's). */
+function loaderData(html: string): { complete?: boolean; cache?: { queries?: Query[] } } | null {
+  const literal = /__EXPO_ROUTER_LOADER_DATA__ = JSON\.parse\(("(?:[^"\\]|\\.)*")\)/.exec(html);
+  if (!literal) return null;
+  const all = JSON.parse(JSON.parse(literal[1]) as string) as Record<string, unknown>;
+  return (Object.values(all)[0] ?? null) as ReturnType<typeof loaderData>;
+}
+
+/** The reads each kind of page must hold. */
+const READS: Record<Kind, string[]> = {
+  "accueil+cookie": ["open-now", "trending", "categories"],
+  accueil: ["open-now", "trending", "categories"],
+  recherche: ["search", "categories"],
+  fiche: ["activity", "related"],
+};
+
+/** The reads a page lacks ("" when it has them all). */
+function missingReads(html: string, kind: Kind, cookieSlugs: readonly string[]): string {
+  const data = loaderData(html);
   if (!data) return "no data";
-  const queries = (data.cache?.queries ?? []) as {
-    queryKey: unknown[];
-    state: { status: string; data: unknown };
-  }[];
+  const queries = data.cache?.queries ?? [];
   const answered = (name: string) =>
     queries.find((q) => q.queryKey[0] === name && q.state.status === "success");
-  const missing = ["open-now", "trending", "categories"].filter((name) => !answered(name));
-  if (slugs.length > 0) {
+  const missing = READS[kind].filter((name) => !answered(name));
+  if (kind === "accueil+cookie") {
     const recent = (answered("recently-viewed")?.state.data ?? []) as { slug: string }[];
-    if (recent.length !== slugs.length)
-      missing.push(`recently-viewed ${recent.length}/${slugs.length}`);
+    if (recent.length !== cookieSlugs.length)
+      missing.push(`recently-viewed ${recent.length}/${cookieSlugs.length}`);
   }
+  const failed = queries.filter((q) => q.state.status !== "success");
+  if (failed.length > 0) missing.push(...failed.map((q) => `${String(q.queryKey[0])} (échec)`));
+  if (data.complete === false && missing.length === 0) missing.push("complete: false");
   return missing.join(", ");
 }
 
@@ -124,65 +245,125 @@ function get(
   agent: http.Agent,
   url: string,
   headers: Record<string, string> = {},
-): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string; ms: number }> {
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer; ms: number }> {
   const started = performance.now();
   return new Promise((resolve, reject) => {
     http
-      .get(url, { agent, headers: { "accept-encoding": "gzip", ...headers } }, (response) => {
+      .get(url, { agent, headers: { "accept-encoding": "br, gzip", ...headers } }, (response) => {
         const chunks: Buffer[] = [];
         response.on("data", (chunk: Buffer) => chunks.push(chunk));
-        response.on("end", () => {
-          let body = Buffer.concat(chunks);
-          if (response.headers["content-encoding"] === "gzip") body = gunzipSync(body);
+        response.on("end", () =>
           resolve({
             status: response.statusCode ?? 0,
             headers: response.headers,
-            body: body.toString("utf8"),
+            body: Buffer.concat(chunks),
             ms: performance.now() - started,
-          });
-        });
+          }),
+        );
       })
       .on("error", reject);
   });
 }
 
-async function homePage(agent: http.Agent, base: string, slugs: readonly string[]): Promise<Page> {
-  const cookie = slugs.length > 0 ? { cookie: `tamvo_recent=${slugs.join(".")}` } : undefined;
-  const answer = await get(agent, `${base}/`, cookie);
-  const missing = answer.status === 200 ? homeMissing(answer.body, slugs) : `${answer.status}`;
+function decoded(body: Buffer, encoding: string | undefined): string {
+  if (encoding === "br") return brotliDecompressSync(body).toString("utf8");
+  if (encoding === "gzip") return gunzipSync(body).toString("utf8");
+  return body.toString("utf8");
+}
+
+/** What the crowd asks for: the home's cookie, searches, places. */
+type Mix = { cookieSlugs: string[]; searches: string[]; places: string[] };
+
+async function page(agent: http.Agent, base: string, kind: Kind, path: string, mix: Mix) {
+  const cookie =
+    kind === "accueil+cookie" ? { cookie: `tamvo_recent=${mix.cookieSlugs.join(".")}` } : undefined;
+  let answer;
+  try {
+    answer = await get(agent, base + path, cookie);
+  } catch (error) {
+    return {
+      kind,
+      status: 0,
+      type: "",
+      caching: "",
+      ms: 0,
+      complete: false,
+      missing: (error as Error).message,
+    } satisfies Page;
+  }
+  const type = String(answer.headers["content-type"] ?? "");
+  const missing =
+    answer.status === 200
+      ? missingReads(
+          decoded(answer.body, answer.headers["content-encoding"]),
+          kind,
+          mix.cookieSlugs,
+        )
+      : `${answer.status}`;
   return {
+    kind,
     status: answer.status,
+    type,
     caching: String(answer.headers["cache-control"] ?? ""),
     ms: answer.ms,
     complete: missing === "",
     missing,
-  };
+  } satisfies Page;
 }
 
-/** `count` home pages, `lanes` at a time; ordinary visitors from another address meanwhile. */
-async function crowd(base: string, count: number, lanes: number, slugs: readonly string[]) {
+/** The i-th page of the mix: the four kinds in turn, each going through its list. */
+function pick(i: number, mix: Mix): [Kind, string] {
+  const round = Math.floor(i / 4);
+  switch (i % 4) {
+    case 0:
+      return ["accueil+cookie", "/"];
+    case 1:
+      return ["accueil", "/"];
+    case 2:
+      return ["recherche", mix.searches[round % mix.searches.length]];
+    default:
+      return ["fiche", `/a/${encodeURIComponent(mix.places[round % mix.places.length])}`];
+  }
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Visits from `address` every `everyMs` while `running()`; each a home and, alternately, a place. */
+async function visitor(
+  base: string,
+  address: string,
+  mix: Mix,
+  everyMs: number,
+  running: () => boolean,
+) {
+  const pages: Page[] = [];
+  const agent = new http.Agent({ localAddress: address } as http.AgentOptions);
+  for (let i = 0; running() && i < 10_000; i++) {
+    await pause(everyMs);
+    const [kind, path] = i % 2 === 0 ? (["accueil", "/"] as const) : pick(4 * i + 3, mix);
+    pages.push(await page(agent, base, kind, path, mix));
+  }
+  agent.destroy();
+  return pages;
+}
+
+/** `lanes` clients on the mix for `seconds`; ordinary visitors from another address meanwhile. */
+async function crowd(base: string, lanes: number, seconds: number, mix: Mix) {
   const agent = new http.Agent({ keepAlive: true, maxSockets: lanes });
   const pages: Page[] = [];
+  const until = Date.now() + seconds * 1000;
   let next = 0;
-  let running = true;
   const lane = async () => {
-    while (next < count) {
-      next++;
-      pages.push(await homePage(agent, base, slugs));
+    while (Date.now() < until) {
+      const [kind, path] = pick(next++, mix);
+      pages.push(await page(agent, base, kind, path, mix));
     }
   };
-  const visitors: Page[] = [];
-  const visiting = (async () => {
-    const other = new http.Agent({ localAddress: "127.0.0.2" } as http.AgentOptions);
-    while (running && visitors.length < 15) {
-      await new Promise((resolve) => setTimeout(resolve, 250));
-      visitors.push(await homePage(other, base, []));
-    }
-    other.destroy();
-  })();
-  await Promise.all(Array.from({ length: lanes }, lane));
-  running = false;
-  await visiting;
+  const running = () => Date.now() < until;
+  const [visitors] = await Promise.all([
+    visitor(base, "127.0.0.2", mix, 250, running),
+    ...Array.from({ length: lanes }, lane),
+  ]);
   agent.destroy();
   return { pages, visitors };
 }
@@ -192,35 +373,59 @@ const percentile = (values: number[], p: number) => {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
 };
 
+/** A 5xx that is the web server's own doing (a refusal), not a page drawn without a late catalogue. */
+const ownFault = (p: Page) =>
+  p.status >= 500 && !(p.status === 503 && p.type.startsWith("text/html"));
+
 /** One line on a crowd's pages, and the faults among them. */
 function crowdReport(name: string, pages: Page[], faults: string[]): string {
   const complete = pages.filter((p) => p.complete).length;
   const shortPublic = pages.filter((p) => !p.complete && p.caching.startsWith("public"));
   const shortKept = pages.filter((p) => !p.complete && !p.caching.includes("no-store"));
-  const errors = pages.filter((p) => p.status >= 500);
-  for (const page of [...shortKept, ...errors].slice(0, 5)) {
-    faults.push(`${name}: ${page.status} ${page.caching} sans ${page.missing}`);
+  const own = pages.filter(ownFault);
+  const late = pages.filter((p) => p.status >= 500 && !ownFault(p));
+  for (const p of [...shortKept, ...own].slice(0, 5)) {
+    faults.push(`${name} : ${p.kind} ${p.status} ${p.caching} sans ${p.missing}`);
   }
-  if (shortKept.length > 5) faults.push(`${name}: ${shortKept.length} pages incomplètes gardables`);
+  if (shortKept.length > 5)
+    faults.push(`${name} : ${shortKept.length} pages incomplètes gardables`);
   const times = pages.map((p) => p.ms);
   const lacking = new Map<string, number>();
-  for (const page of pages) {
-    for (const read of page.missing.split(", ").filter(Boolean)) {
-      const name = read.replace(/ \d+\/\d+$/, "");
-      lacking.set(name, (lacking.get(name) ?? 0) + 1);
+  for (const p of pages) {
+    for (const read of p.missing.split(", ").filter(Boolean)) {
+      const key = read.replace(/ \d+\/\d+$/, "");
+      lacking.set(key, (lacking.get(key) ?? 0) + 1);
     }
   }
   const mostLacking = [...lacking]
     .sort(([, a], [, b]) => b - a)
+    .slice(0, 5)
     .map(([read, n]) => `${read} ×${n}`)
     .join(", ");
   return (
-    `${name} : ${pages.length} pages, ${complete} complètes, ${pages.length - complete} incomplètes ` +
-    `(${shortPublic.length} marquées public, ${pages.length - complete - shortKept.length} private, no-store), ` +
-    `${errors.length} × 5xx ; p50 ${percentile(times, 50).toFixed(0)} ms, p99 ${percentile(times, 99).toFixed(0)} ms` +
-    (mostLacking ? ` ; lectures manquantes : ${mostLacking}` : "")
+    `${name} : ${pages.length} pages, ${complete} complètes (${((100 * complete) / Math.max(1, pages.length)).toFixed(1)} %), ` +
+    `${pages.length - complete} incomplètes (${shortPublic.length} marquées public), ` +
+    `${own.length} × 5xx du serveur web, ${late.length} × 503 du catalogue en retard ; ` +
+    `p50 ${percentile(times, 50).toFixed(0)} ms, p99 ${percentile(times, 99).toFixed(0)} ms` +
+    (mostLacking ? ` ; manquait : ${mostLacking}` : "")
   );
 }
+
+/** Per kind of page: complete / all, and p99. */
+function byKind(pages: Page[]): string {
+  return (Object.keys(READS) as Kind[])
+    .map((kind) => {
+      const mine = pages.filter((p) => p.kind === kind);
+      const done = mine.filter((p) => p.complete).length;
+      return `${kind} ${done}/${mine.length} (p99 ${percentile(
+        mine.map((p) => p.ms),
+        99,
+      ).toFixed(0)} ms)`;
+    })
+    .join(", ");
+}
+
+const verdict = (ok: boolean) => (ok ? "atteint" : "MANQUÉ");
 
 /** Connections that each send `start`, then one byte every `everyMs`, and wait. */
 function trickle(webPort: number, from: string, count: number, start: string, everyMs: number) {
@@ -256,12 +461,60 @@ function trickle(webPort: number, from: string, count: number, start: string, ev
   );
 }
 
+/**
+ * `perAddress` connections from each of `addresses` addresses (127.0.1.x) that send nothing,
+ * each opened again as soon as the server closes it, for `seconds`.
+ */
+async function idleSwarm(webPort: number, addresses: number, perAddress: number, seconds: number) {
+  const until = Date.now() + seconds * 1000;
+  const tally = { opened: 0, refused: 0, closed: 0 };
+  const open = new Set<net.Socket>();
+  const one = (address: string): Promise<void> =>
+    new Promise((resolve) => {
+      const socket = net.connect({ port: webPort, host: "127.0.0.1", localAddress: address });
+      let text = "";
+      open.add(socket);
+      socket.on("connect", () => tally.opened++);
+      socket.on("data", (chunk) => (text += String(chunk)));
+      socket.on("error", () => undefined);
+      socket.on("close", () => {
+        open.delete(socket);
+        if (/^HTTP\/1\.1 (429|503)/.test(text)) tally.refused++;
+        else tally.closed++;
+        resolve();
+      });
+    });
+  const slot = async (address: string) => {
+    // a pause after a refusal or a close, as an attacker's loop would have
+    while (Date.now() < until) {
+      await one(address);
+      await pause(20);
+    }
+  };
+  const slots: Promise<void>[] = [];
+  for (let a = 0; a < addresses; a++) {
+    const address = `127.0.1.${a + 1}`;
+    for (let i = 0; i < perAddress; i++) slots.push(slot(address));
+  }
+  const stopping = (async () => {
+    await pause(seconds * 1000);
+    for (const socket of open) socket.destroy();
+  })();
+  await Promise.all([...slots, stopping]);
+  return tally;
+}
+
 /** The requests no page answers, each with the status it must get. */
 const ODD: [string, string, number][] = [
   ["Host: a b", "GET / HTTP/1.1\r\nHost: a b\r\n\r\n", 400],
   ["Host: [", "GET / HTTP/1.1\r\nHost: [\r\n\r\n", 400],
+  ["deux Host", "GET / HTTP/1.1\r\nHost: x\r\nHost: y\r\n\r\n", 400],
   ["TRACE", "TRACE / HTTP/1.1\r\nHost: x\r\n\r\n", 405],
   ["CONNECT", "CONNECT x:443 HTTP/1.1\r\nHost: x:443\r\n\r\n", 405],
+  ["POST /", "POST / HTTP/1.1\r\nHost: x\r\nContent-Length: 0\r\n\r\n", 405],
+  ["OPTIONS /sitemap.xml", "OPTIONS /sitemap.xml HTTP/1.1\r\nHost: x\r\n\r\n", 405],
+  ["DELETE /_expo/loaders/index", "DELETE /_expo/loaders/index HTTP/1.1\r\nHost: x\r\n\r\n", 405],
+  ["Expect: bogus", "GET / HTTP/1.1\r\nHost: x\r\nExpect: bogus\r\n\r\n", 417],
   [
     "adresse de 6 000 caractères",
     `GET /recherche?q=${"a".repeat(6000)} HTTP/1.1\r\nHost: x\r\n\r\n`,
@@ -289,21 +542,24 @@ function theExport(given: string | undefined): { dir: string; temporary: boolean
     return { dir: REUSED_EXPORT, temporary: false };
   }
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "tamvo-hostile-web-"));
+  // Metro's cache of its own, not the system's shared one
+  const metro = path.join(dir, ".metro");
+  fs.mkdirSync(metro);
   console.log(`Export web dans ${dir}…`);
   const built = spawnSync(
     path.join(ROOT, "node_modules/.bin/expo"),
-    ["export", "--platform", "web", "--output-dir", dir],
+    ["export", "--platform", "web", "--output-dir", path.join(dir, "web")],
     {
       cwd: ROOT,
       stdio: "inherit",
-      env: { ...process.env, EXPO_OFFLINE: "1", EXPO_NO_TELEMETRY: "1" },
+      env: { ...process.env, EXPO_OFFLINE: "1", EXPO_NO_TELEMETRY: "1", TMPDIR: metro },
     },
   );
   if (built.status !== 0) throw new Error("the web export failed");
-  return { dir, temporary: true };
+  return { dir: path.join(dir, "web"), temporary: true };
 }
 
-async function startWeb(dir: string, apiUrl: string, requestTimeoutMs: number) {
+async function startWeb(dir: string, apiUrl: string, options: WebAttackOptions) {
   const port = await freePort();
   const log: string[] = [];
   const child: ChildProcess = spawn(
@@ -316,27 +572,23 @@ async function startWeb(dir: string, apiUrl: string, requestTimeoutMs: number) {
         // the export's server build reads these when it draws (the browser's copy is not used)
         EXPO_PUBLIC_API_URL: apiUrl,
         EXPO_PUBLIC_SITE_URL: `http://localhost:${port}`,
-        TAMVO_WEB_REQUEST_TIMEOUT_MS: String(requestTimeoutMs),
+        TAMVO_WEB_REQUEST_TIMEOUT_MS: String(options.requestTimeoutMs),
+        TAMVO_WEB_WORKERS: String(options.workers),
       },
       stdio: ["ignore", "pipe", "pipe"],
     },
   );
   child.stdout?.on("data", (chunk) => log.push(String(chunk)));
   child.stderr?.on("data", (chunk) => log.push(String(chunk)));
-  const deadline = Date.now() + 30_000;
-  for (;;) {
+  const deadline = Date.now() + 60_000;
+  // every worker ready: the primary says how many, then each has loaded the export
+  while (!/Tamvo web: .* \(\d+ workers\)/.test(log.join(""))) {
     if (child.exitCode !== null) throw new Error(`the web server stopped:\n${log.join("")}`);
-    const up = await new Promise<boolean>((resolve) =>
-      http
-        .get(`http://127.0.0.1:${port}/robots.txt`, (response) => {
-          response.resume();
-          resolve(true);
-        })
-        .on("error", () => resolve(false)),
-    );
-    if (up) break;
-    if (Date.now() > deadline) throw new Error(`the web server did not answer:\n${log.join("")}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    if (Date.now() > deadline) throw new Error(`the web server did not start:\n${log.join("")}`);
+    await pause(200);
+  }
+  while (processTree(child.pid!).length < options.workers + 1 && Date.now() < deadline) {
+    await pause(200);
   }
   return {
     port,
@@ -351,42 +603,176 @@ async function startWeb(dir: string, apiUrl: string, requestTimeoutMs: number) {
   };
 }
 
+/** What the crowd asks for, from the catalogue itself. */
+async function theMix(apiUrl: string): Promise<Mix> {
+  const slugsOf = async (query: string) =>
+    (
+      (await (await fetch(`${apiUrl}/api/v1/activities?${query}`)).json()) as {
+        content: { slug: string }[];
+      }
+    ).content.map((a) => a.slug);
+  const cookieSlugs = await slugsOf("size=8");
+  const places = [
+    ...(await slugsOf("size=12&city=Douala")),
+    ...(await slugsOf("size=12&city=Yaoundé")),
+  ];
+  const searches = [
+    "/recherche?q=poulet",
+    "/recherche?q=ndole",
+    "/recherche?q=poisson%20braise",
+    "/recherche?q=pizza&city=Douala",
+    "/recherche?category=bar",
+    "/recherche?category=hotel&city=Yaound%C3%A9",
+    "/recherche?cuisine=braise",
+    "/recherche?budget=BUDGET",
+    "/recherche?q=bonapriso",
+    "/recherche?q=bastos",
+    "/recherche?category=maquis&city=Douala",
+    "/recherche?q=chawarma",
+  ];
+  return { cookieSlugs, searches, places };
+}
+
 /** Runs the web part; resolves to the faults found (none: the server held). */
 export async function attackWebServer(options: WebAttackOptions): Promise<string[]> {
   const faults: string[] = [];
   const { dir, temporary } = theExport(options.exportDir);
-  const web = await startWeb(dir, options.apiUrl, options.requestTimeoutMs);
+  const proxy = await countingProxy(options.apiUrl);
+  const web = await startWeb(dir, proxy.url, options);
   const base = `http://127.0.0.1:${web.port}`;
-  const apiPort = Number(new URL(options.apiUrl).port);
-  const watcher = watch(web.pid, web.port, apiPort);
-  const lines: string[] = [`Serveur web (${path.relative(ROOT, dir) || dir}) :`];
+  const watcher = watch(web.pid, web.port, proxy.port);
+  const lines: string[] = [
+    `Serveur web sur ${options.label} (${path.relative(ROOT, dir) || dir}, ${options.workers} processus de pages) :`,
+  ];
+  const label = (text: string) => `[${options.label}] ${text}`;
   try {
-    const found = (await (await fetch(`${options.apiUrl}/api/v1/activities?size=8`)).json()) as {
-      content: { slug: string }[];
-    };
-    const slugs = found.content.map((a) => a.slug);
-    // once, unmeasured: the first page of each kind loads what it needs
-    await homePage(new http.Agent(), base, slugs);
-    const resting = memoryOf(web.pid).now;
+    const mix = await theMix(options.apiUrl);
+    // once each, unmeasured: the first page of each kind loads what it needs in each worker
+    const warm = new http.Agent({ keepAlive: true, maxSockets: 64 });
+    await Promise.all(
+      Array.from({ length: options.workers * 8 }, (_, i) => page(warm, base, ...pick(i, mix), mix)),
+    );
+    warm.destroy();
+    // the warm-up's connections are seen closed before the crowd holds its own
+    await pause(1000);
+    const resting = memoryOf(web.pid);
     watcher.read();
 
-    const withCookie = await crowd(base, options.cookiePages, options.crowd, slugs);
-    const peaksWith = watcher.read();
+    // the crowd
+    const readsBefore = proxy.counts.reads;
+    const cpuBefore = cpuOf(web.pid);
+    const benchCpuBefore = process.cpuUsage();
+    const crowded = await crowd(base, options.crowd, options.crowdSeconds, mix);
+    const reads = proxy.counts.reads - readsBefore;
+    const cpu = cpuOf(web.pid) - cpuBefore;
+    const benchCpu = process.cpuUsage(benchCpuBefore);
+    const peaksCrowd = watcher.read();
+    const pages = crowded.pages;
+    const complete = pages.filter((p) => p.complete).length / Math.max(1, pages.length);
+    const p99 = percentile(
+      pages.map((p) => p.ms),
+      99,
+    );
+    const perPage = reads / Math.max(1, pages.length + crowded.visitors.length);
     lines.push(
       crowdReport(
-        `Foule avec le cookie (8 lieux), ${options.crowd} à la fois`,
-        withCookie.pages,
+        `Foule de ${options.crowd} clients pendant ${options.crowdSeconds} s (accueil avec et sans cookie, recherches, fiches)`,
+        pages,
         faults,
       ),
+      `  par page : ${byKind(pages)}`,
+      crowdReport("  visiteurs ordinaires pendant ce temps", crowded.visitors, faults),
+      `  lectures du catalogue : ${reads} pour ${pages.length + crowded.visitors.length} pages, ${perPage.toFixed(3)} par page ; ` +
+        `connexions au catalogue au plus ${peaksCrowd.catalogue}, de visiteurs au plus ${peaksCrowd.visitors}`,
+      `  mémoire des processus : ${resting.now.toFixed(0)} Mo au repos (${resting.processes} processus), ` +
+        `pointe ${peaksCrowd.memory.toFixed(0)} Mo pendant la foule ; processeur : ` +
+        `${(cpu / Math.max(1, pages.length)).toFixed(1)} ms par page (${(cpu / 1000 / options.crowdSeconds).toFixed(1)} cœurs), ` +
+        `ce banc ${((benchCpu.user + benchCpu.system) / 1e6 / options.crowdSeconds).toFixed(1)} cœur ; ` +
+        `charge de la machine ${os.loadavg()[0].toFixed(1)} pour ${os.availableParallelism()} cœurs`,
+      `  objectifs : ≥ 99 % complètes ${verdict(complete >= GOALS.completeShare)}, ` +
+        `p99 ≤ 1 s ${verdict(p99 <= GOALS.p99Ms)}, ≤ 1 lecture par page ${verdict(perPage <= GOALS.readsPerPage)}`,
     );
-    lines.push(crowdReport("  visiteurs ordinaires pendant ce temps", withCookie.visitors, faults));
-    const plain = await crowd(base, options.plainPages, options.crowd, []);
-    const peaksPlain = watcher.read();
-    lines.push(crowdReport(`Foule sans cookie, ${options.crowd} à la fois`, plain.pages, faults));
+    if (crowded.visitors.some((p) => p.status !== 200)) {
+      faults.push(label("un visiteur ordinaire n'a pas été servi pendant la foule"));
+    }
+
+    // many addresses holding idle connections, a bystander meanwhile
+    let swarming = true;
+    const [swarm, bystander] = await Promise.all([
+      idleSwarm(
+        web.port,
+        options.idleAddresses,
+        options.idlePerAddress,
+        options.idleSeconds,
+      ).finally(() => (swarming = false)),
+      (async () => {
+        await pause(1000);
+        return visitor(base, "127.0.0.2", mix, 500, () => swarming);
+      })(),
+    ]);
+    const peaksIdle = watcher.read();
+    const slowest = Math.max(...bystander.map((p) => p.ms));
+    const served = bystander.filter((p) => p.status === 200 && p.complete).length;
     lines.push(
-      `Connexions au catalogue : au plus ${Math.max(peaksWith.catalogue, peaksPlain.catalogue)} ouvertes ; ` +
-        `connexions de visiteurs tenues : au plus ${Math.max(peaksWith.visitors, peaksPlain.visitors)}`,
+      `Connexions muettes : ${options.idleAddresses} adresses × ${options.idlePerAddress} pendant ${options.idleSeconds} s, ` +
+        `${swarm.opened} ouvertes, ${swarm.refused} refusées (429/503), ${swarm.closed} fermées sans un mot ; ` +
+        `connexions tenues au plus ${peaksIdle.visitors}`,
+      `  le passant pendant ce temps : ${bystander.length} pages, ${served} servies complètes, ` +
+        `statuts ${[...new Set(bystander.map((p) => p.status))].join("/")}, la plus lente ${slowest.toFixed(0)} ms ` +
+        `— objectif (servi complet en < 1 s) ${verdict(served === bystander.length && slowest < GOALS.bystanderMs)}`,
     );
+    for (const p of bystander.filter((p) => p.status !== 200)) {
+      faults.push(label(`le passant pendant les connexions muettes : ${p.status} ${p.missing}`));
+    }
+
+    // robots on the sitemap, a visitor meanwhile
+    const counted = await fetch(`${options.apiUrl}/api/v1/activity-slugs?page=0&size=1`);
+    const slugCount = ((await counted.json()) as { totalElements: number }).totalElements;
+    const sitemapPath = slugCount > 50_000 ? "/sitemap-1.xml" : "/sitemap.xml";
+    const slugReadsBefore = proxy.counts.slugReads;
+    let robotsRunning = true;
+    const robotUntil = Date.now() + options.sitemapSeconds * 1000;
+    const robotAgent = new http.Agent({
+      keepAlive: true,
+      maxSockets: options.sitemapClients,
+      localAddress: "127.0.0.6",
+    } as http.AgentOptions);
+    const robotStatuses = new Map<number, number>();
+    let robotMs = 0;
+    const robot = async () => {
+      while (Date.now() < robotUntil) {
+        const answer = await get(robotAgent, base + sitemapPath).catch(() => null);
+        const status = answer?.status ?? 0;
+        robotStatuses.set(status, (robotStatuses.get(status) ?? 0) + 1);
+        robotMs = Math.max(robotMs, answer?.ms ?? 0);
+      }
+    };
+    const [sitemapVisitor] = await Promise.all([
+      (async () => {
+        await pause(500);
+        return visitor(base, "127.0.0.2", mix, 500, () => robotsRunning && Date.now() < robotUntil);
+      })(),
+      Promise.all(Array.from({ length: options.sitemapClients }, robot)).finally(
+        () => (robotsRunning = false),
+      ),
+    ]);
+    robotAgent.destroy();
+    const visitorDone = sitemapVisitor.filter((p) => p.status === 200 && p.complete).length;
+    const visitorSlowest = Math.max(...sitemapVisitor.map((p) => p.ms));
+    lines.push(
+      `Robots sur ${sitemapPath} : ${options.sitemapClients} clients pendant ${options.sitemapSeconds} s, ` +
+        `${[...robotStatuses].map(([s, n]) => `${s}×${n}`).join(" ")}, le plus lent ${robotMs.toFixed(0)} ms, ` +
+        `${proxy.counts.slugReads - slugReadsBefore} lectures de la liste des fiches`,
+      `  un visiteur pendant ce temps : ${sitemapVisitor.length} pages (accueil, fiches), ${visitorDone} complètes, ` +
+        `la plus lente ${visitorSlowest.toFixed(0)} ms — objectif ${verdict(visitorDone === sitemapVisitor.length && visitorSlowest < GOALS.bystanderMs)}`,
+    );
+    for (const p of sitemapVisitor.filter((p) => !p.complete).slice(0, 3)) {
+      faults.push(
+        label(`un visiteur pendant les robots : ${p.kind} ${p.status} sans ${p.missing}`),
+      );
+    }
+    if ([...robotStatuses.keys()].some((s) => s >= 500))
+      faults.push(label(`le plan du site : ${[...robotStatuses].join(" ")}`));
 
     // slow clients, from two addresses of their own (each under the per-address cap)
     const limit = options.requestTimeoutMs;
@@ -395,7 +781,7 @@ export async function attackWebServer(options: WebAttackOptions): Promise<string
         web.port,
         "127.0.0.3",
         options.slowClients,
-        "POST / HTTP/1.1\r\nHost: x\r\nContent-Type: text/plain\r\nContent-Length: 1000\r\n\r\n",
+        "POST /csp-report HTTP/1.1\r\nHost: x\r\nContent-Type: application/csp-report\r\nContent-Length: 1000\r\n\r\n",
         2000,
       ),
       trickle(
@@ -417,38 +803,9 @@ export async function attackWebServer(options: WebAttackOptions): Promise<string
         `${name} : ${clients.length} clients, ${refused} refusés à l'arrivée, ${open} encore ouverts, ` +
           `dernière fermeture après ${(last / 1000).toFixed(1)} s (limite ${(limit / 1000).toFixed(0)} s)`,
       );
-      if (open > 0 || last > limit + 2000) faults.push(`${name} : coupés trop tard (${last} ms)`);
+      if (open > 0 || last > limit + 2000)
+        faults.push(label(`${name} : coupés trop tard (${last} ms)`));
     }
-    const peaksSlow = watcher.read();
-    lines.push(`  connexions tenues pendant ce temps : au plus ${peaksSlow.visitors}`);
-
-    // idle connections from one address, while a person from another one opens the home
-    const idleStart = Date.now();
-    const [idle, person] = await Promise.all([
-      trickle(web.port, "127.0.0.5", options.idleClients, "", 3_600_000),
-      (async () => {
-        await new Promise((resolve) => setTimeout(resolve, 500));
-        return homePage(
-          new http.Agent({ localAddress: "127.0.0.2" } as http.AgentOptions),
-          base,
-          [],
-        );
-      })(),
-    ]);
-    const peaksIdle = watcher.read();
-    const kept = idle.filter((c) => c.status !== 429);
-    const lastIdle = Math.max(...kept.map((c) => c.closedAfterMs ?? Infinity));
-    lines.push(
-      `Connexions muettes : ${idle.length} d'une adresse, ${idle.length - kept.length} refusées (429), ` +
-        `${kept.length} gardées puis fermées après ${(lastIdle / 1000).toFixed(1)} s au plus ; ` +
-        `connexions tenues au plus ${peaksIdle.visitors} ; ` +
-        `une page d'une autre adresse pendant ce temps : ${person.status} en ${person.ms.toFixed(0)} ms`,
-    );
-    if (lastIdle > limit + 2000 || Date.now() - idleStart > limit + 10_000) {
-      faults.push(`connexions muettes gardées ${lastIdle} ms`);
-    }
-    if (person.status !== 200)
-      faults.push(`page pendant les connexions muettes : ${person.status}`);
 
     // odd requests, 20 each
     const logBefore = web.log.join("").split("\n").length;
@@ -459,13 +816,14 @@ export async function attackWebServer(options: WebAttackOptions): Promise<string
         const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(text)?.[1] ?? 0);
         statuses.set(status, (statuses.get(status) ?? 0) + 1);
         const body = text.slice(text.indexOf("\r\n\r\n") + 4);
-        if (status !== expected || !/^[A-ZÉ][^\n]*\.$/.test(body)) {
-          faults.push(`${what} : ${status} ${JSON.stringify(body.slice(0, 80))}`);
+        const protectedAnswer = /\r\nx-content-type-options: nosniff\r\n/i.test(text);
+        if (status !== expected || !/^[A-ZÉ][^\n]*\.$/.test(body) || !protectedAnswer) {
+          faults.push(label(`${what} : ${status} ${JSON.stringify(body.slice(0, 80))}`));
           break;
         }
       }
     }
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await pause(200);
     const logged = web.log
       .join("")
       .split("\n")
@@ -476,31 +834,46 @@ export async function attackWebServer(options: WebAttackOptions): Promise<string
       `Requêtes étranges : ${ODD.length * 20} (${[...statuses].map(([s, n]) => `${s}×${n}`).join(" ")}), ` +
         `${logged.length} lignes de journal, ${stacks} lignes de pile`,
     );
-    if (stacks > 0) faults.push(`pile dans le journal : ${logged.find((l) => /^\s+at /.test(l))}`);
+    if (stacks > 0)
+      faults.push(label(`pile dans le journal : ${logged.find((l) => /^\s+at /.test(l))}`));
+    const crashes = web.log.join("").match(/\[web\] processus \d+ arrêté[^\n]*/g) ?? [];
+    if (crashes.length > 0) faults.push(label(`processus arrêtés : ${crashes.join(" ; ")}`));
 
-    // the catalogue gone: every page is drawn without its data, and kept by no cache
-    await options.stopCatalogue();
-    const away = [];
-    for (const page of ["/", "/recherche?q=poulet", `/a/${slugs[0]}`]) {
-      const answer = await get(new http.Agent(), base + page);
-      away.push(`${page} ${answer.status} ${answer.headers["cache-control"]}`);
-      if (answer.status >= 500 || answer.headers["cache-control"] !== "private, no-store") {
-        faults.push(
-          `catalogue absent, ${page} : ${answer.status} ${answer.headers["cache-control"]}`,
-        );
-      }
+    // the catalogue gone: at once, the pages are drawn from the answers still kept (fresh,
+    // then stale); once those are too old, without their data, and kept by no cache
+    if (options.stopCatalogue) {
+      await options.stopCatalogue();
+      const away = async (strict: boolean) => {
+        const seen = [];
+        for (const path of ["/", "/recherche?q=poulet", `/a/${mix.places[0]}`]) {
+          const answer = await get(new http.Agent(), base + path);
+          seen.push(`${path} ${answer.status} ${answer.headers["cache-control"]}`);
+          const type = String(answer.headers["content-type"] ?? "");
+          // a place the catalogue cannot give is a 503 page; anything else from the server a fault
+          const own =
+            answer.status >= 500 && !(answer.status === 503 && type.startsWith("text/html"));
+          const kept = answer.headers["cache-control"] !== "private, no-store";
+          if (own || (strict && kept)) {
+            faults.push(
+              label(
+                `catalogue absent, ${path} : ${answer.status} ${answer.headers["cache-control"]}`,
+              ),
+            );
+          }
+        }
+        return seen.join(" ; ");
+      };
+      lines.push(`Catalogue absent, aussitôt : ${await away(false)}`);
+      const keptMs = LIMITS.sharedReadsMs.default + LIMITS.sharedReadsStaleMs.default;
+      await pause(keptMs + 1000);
+      lines.push(`  puis ${((keptMs + 1000) / 1000).toFixed(0)} s plus tard : ${await away(true)}`);
     }
-    lines.push(`Catalogue absent : ${away.join(" ; ")}`);
 
     const memory = memoryOf(web.pid);
-    const peakSeen = Math.max(
-      peaksWith.memory,
-      peaksPlain.memory,
-      peaksSlow.memory,
-      peaksIdle.memory,
-    );
     lines.push(
-      `Mémoire du serveur web : ${resting.toFixed(0)} Mo au repos, pointe ${Math.max(memory.peak, peakSeen).toFixed(0)} Mo, ${memory.now.toFixed(0)} Mo à la fin`,
+      `Mémoire des processus du serveur web : ${resting.now.toFixed(0)} Mo au repos, ` +
+        `pointe relevée ${Math.max(peaksCrowd.memory, peaksIdle.memory).toFixed(0)} Mo ` +
+        `(somme des pointes ${memory.peaks.toFixed(0)} Mo), ${memory.now.toFixed(0)} Mo à la fin`,
     );
   } catch (error) {
     process.stderr.write(web.log.join(""));
@@ -509,7 +882,8 @@ export async function attackWebServer(options: WebAttackOptions): Promise<string
     watcher.stop();
     console.log(lines.join("\n"));
     await web.stop();
-    if (temporary) fs.rmSync(dir, { recursive: true, force: true });
+    await proxy.close();
+    if (temporary) fs.rmSync(path.dirname(dir), { recursive: true, force: true });
   }
   return faults;
 }

@@ -13,4 +13,17 @@ export function installCatalogueAgent(limits: {
   catalogueQueue: number;
   catalogueWaitMs: number;
   keepAliveMs?: number;
-}): { dispatcher: Dispatcher; close: () => Promise<void> };
+  catalogueOrigin?: string;
+  sharedReadsMs?: number;
+  sharedReadsStaleMs?: number;
+  sharedReadsMb?: number;
+}): {
+  dispatcher: Dispatcher;
+  reads: SharedReadStats;
+  close: () => Promise<void>;
+};
+export type SharedReadStats = {
+  sent: number;
+  shared: number;
+  kept: () => { entries: number; bytes: number };
+};

@@ -2,9 +2,12 @@
 // the app's HTTP client) goes over a small pool of kept-alive connections shared by all the
 // pages being drawn. A read finds a free connection or waits in line, for a while only: past
 // the line's length or its wait it fails at once, and its page goes without it (the page is
-// then sent as one no cache may keep). However many visitors arrive together, the catalogue
-// sees one well-behaved client.
+// then sent as one no cache may keep). Public reads are shared before they reach the line
+// (sharedReads.mjs): however many visitors arrive together, the catalogue sees one
+// well-behaved client asking each thing about once.
 import { Agent, getGlobalDispatcher, setGlobalDispatcher } from "undici";
+
+import { shareReads } from "./sharedReads.mjs";
 
 /** A read the catalogue's line could not take (too long a line, or too long a wait). */
 export class CatalogueBusyError extends Error {
@@ -131,14 +134,20 @@ class Entry {
 }
 
 /**
- * Puts the bounded agent in place of Node's fetch's default one, for the whole process;
- * resolves `close()` once its connections are closed and the previous agent is back.
+ * Puts the bounded agent in place of Node's fetch's default one, for the whole process, the
+ * catalogue's public reads shared (none when `catalogueOrigin` or `sharedReadsMs` is not
+ * given); resolves `close()` once its connections are closed and the previous agent is back.
+ * `reads` counts the reads sent and those shared.
  */
 export function installCatalogueAgent({
   catalogueConnections,
   catalogueQueue,
   catalogueWaitMs,
   keepAliveMs = 4_000,
+  catalogueOrigin = "",
+  sharedReadsMs = 0,
+  sharedReadsStaleMs = 0,
+  sharedReadsMb = 16,
 }) {
   const agent = new Agent({
     connections: catalogueConnections,
@@ -147,13 +156,22 @@ export function installCatalogueAgent({
     headersTimeout: 10_000,
     bodyTimeout: 10_000,
   });
+  const shared = shareReads({
+    origin: catalogueOrigin,
+    freshMs: catalogueOrigin ? sharedReadsMs : 0,
+    staleMs: sharedReadsStaleMs,
+    maxBytes: sharedReadsMb * 1024 * 1024,
+  });
+  // a shared read never waits in line: only the one sent does
   const dispatcher = agent.compose(
     lineUp({ running: catalogueConnections, waiting: catalogueQueue, waitMs: catalogueWaitMs }),
+    shared.interceptor,
   );
   const previous = getGlobalDispatcher();
   setGlobalDispatcher(dispatcher);
   return {
     dispatcher,
+    reads: shared.stats,
     close: async () => {
       if (getGlobalDispatcher() === dispatcher) setGlobalDispatcher(previous);
       await agent.close();

@@ -110,3 +110,20 @@ export function pageCaching({ complete, withCookies }) {
   if (!complete) return NOT_KEPT;
   return withCookies ? PRIVATE_PAGE : PAGE;
 }
+
+/** How long a robot is asked to wait before it asks again for a page drawn without its data. */
+export const RETRY_AFTER_S = 30;
+
+/** What a page the catalogue could not give in time says to a reader without scripts. */
+export const UNAVAILABLE_TEXT = "Fiche momentanément indisponible : réessayez dans un instant.";
+
+/**
+ * A page the catalogue could not give in time (503), as sent: it says when to come back (in
+ * its headers, for robots and caches) and, to a reader without scripts, to try again (a
+ * browser with scripts asks the catalogue itself and never shows it).
+ */
+export function unavailablePage(html, headers) {
+  headers["retry-after"] = String(RETRY_AFTER_S);
+  const notice = `<noscript><p lang="fr">${UNAVAILABLE_TEXT}</p></noscript>`;
+  return html.replace(/<body\b[^>]*>/i, (body) => body + notice);
+}

@@ -7,6 +7,8 @@
 // identity service only; no other site may frame it; the position for the site alone.
 import { createHash } from "node:crypto";
 
+import { CSP_REPORT_GROUP, CSP_REPORT_PATH } from "./cspReports.mjs";
+
 /** The bot check the identity service may show at sign-up (script and frame). */
 const IDENTITY_CHALLENGES = "https://challenges.cloudflare.com";
 /** Where the identity service keeps account pictures. */
@@ -63,6 +65,8 @@ export function contentSecurityPolicy(html, { catalogueOrigin, identityOrigin })
     "base-uri": ["'self'"],
     "form-action": ["'self'"],
     "frame-ancestors": ["'none'"],
+    "report-uri": [CSP_REPORT_PATH],
+    "report-to": [CSP_REPORT_GROUP],
   };
   return Object.entries(directives)
     .map(([name, sources]) => `${name} ${[...new Set(sources)].join(" ")}`)
@@ -73,6 +77,7 @@ export function contentSecurityPolicy(html, { catalogueOrigin, identityOrigin })
 export function pageHeaders(html, settings) {
   return {
     "Content-Security-Policy": contentSecurityPolicy(html, settings),
+    "Reporting-Endpoints": `${CSP_REPORT_GROUP}="${CSP_REPORT_PATH}"`,
     "X-Frame-Options": "DENY",
     "Permissions-Policy": "geolocation=(self), camera=(), microphone=(), payment=(), usb=()",
   };

@@ -2,13 +2,18 @@ import type { WebServerSettings } from "./webServer.mjs";
 
 type Limit = { name: string; default: number; min: number; max: number };
 export const LIMITS: Record<
+  | "workers"
   | "requestTimeoutMs"
+  | "firstByteMs"
   | "keepAliveMs"
   | "connectionsPerClient"
   | "maxConnections"
   | "catalogueConnections"
   | "catalogueQueue"
-  | "catalogueWaitMs",
+  | "catalogueWaitMs"
+  | "sharedReadsMs"
+  | "sharedReadsStaleMs"
+  | "sharedReadsMb",
   Limit
 >;
 export const APP_LOCAL_DEFAULTS: Record<

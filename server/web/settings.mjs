@@ -1,11 +1,15 @@
-// The web server's settings, read once at start from the environment: how long and how many
-// connections it keeps (its visitors' and its own to the catalogue), and the addresses of the
+// The web server's settings, read once at start from the environment: how many processes
+// draw the pages, how long and how many connections it keeps (its visitors' and its own to
+// the catalogue), how long the catalogue's public answers are shared, and the addresses of the
 // services its pages talk to (the build's EXPO_PUBLIC_* settings, for the pages' security
 // policy). A missing value takes its default; a malformed one stops the server at start with
 // a message naming it.
+import { availableParallelism } from "node:os";
 
 /** Each limit: its variable, its default and the range it must fall in. */
 export const LIMITS = {
+  /** Processes drawing pages (`npm run serve:web`: one per core). */
+  workers: { name: "TAMVO_WEB_WORKERS", default: availableParallelism(), min: 1, max: 256 },
   /** Time a visitor has to send a whole request, headers and body; then 408 and closed. */
   requestTimeoutMs: {
     name: "TAMVO_WEB_REQUEST_TIMEOUT_MS",
@@ -13,6 +17,8 @@ export const LIMITS = {
     min: 100,
     max: 600_000,
   },
+  /** A connection that has sent nothing yet is closed after this long, without an answer. */
+  firstByteMs: { name: "TAMVO_WEB_FIRST_BYTE_MS", default: 3_000, min: 100, max: 600_000 },
   /** An idle kept-alive connection is closed after this long. */
   keepAliveMs: { name: "TAMVO_WEB_KEEP_ALIVE_MS", default: 5_000, min: 100, max: 600_000 },
   /** Connections one visitor's address may hold open at once; more are refused (429). */
@@ -35,6 +41,17 @@ export const LIMITS = {
   catalogueQueue: { name: "TAMVO_WEB_CATALOGUE_QUEUE", default: 512, min: 0, max: 100_000 },
   /** How long a read may wait for a connection before it fails (its page goes without it). */
   catalogueWaitMs: { name: "TAMVO_WEB_CATALOGUE_WAIT_MS", default: 1_000, min: 1, max: 60_000 },
+  /** How long a public answer of the catalogue is shared by the pages as it is (0: never). */
+  sharedReadsMs: { name: "TAMVO_WEB_SHARED_READS_MS", default: 5_000, min: 0, max: 600_000 },
+  /** How much longer it is still given while a fresh one is asked for (stale-while-revalidate). */
+  sharedReadsStaleMs: {
+    name: "TAMVO_WEB_SHARED_READS_STALE_MS",
+    default: 30_000,
+    min: 0,
+    max: 3_600_000,
+  },
+  /** Megabytes of the catalogue's answers one process keeps for sharing. */
+  sharedReadsMb: { name: "TAMVO_WEB_SHARED_READS_MB", default: 16, min: 1, max: 4_096 },
 };
 
 /**
@@ -89,13 +106,18 @@ function identityOrigin(key, proxy) {
 
 /**
  * @typedef {object} WebSettings
+ * @property {number} workers
  * @property {number} requestTimeoutMs
+ * @property {number} firstByteMs
  * @property {number} keepAliveMs
  * @property {number} connectionsPerClient
  * @property {number} maxConnections
  * @property {number} catalogueConnections
  * @property {number} catalogueQueue
  * @property {number} catalogueWaitMs
+ * @property {number} sharedReadsMs
+ * @property {number} sharedReadsStaleMs
+ * @property {number} sharedReadsMb
  * @property {string} siteOrigin the site's own address (its scheme decides HSTS)
  * @property {string} catalogueOrigin
  * @property {string} identityOrigin

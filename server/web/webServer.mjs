@@ -5,13 +5,17 @@
 //
 //   node server/web/webServer.mjs [export folder, default dist] [port, default $PORT or 8081]
 //
+// From the command line it runs one worker process per core (cluster.mjs); startWebServer()
+// runs one in the calling process (the journeys, the tests).
+//
 // Static files are read and compressed (brotli quality 11 and gzip -9) once at start; a hashed
 // file (under /_expo/ or /assets/) is cached for a year as immutable, any other for five
 // minutes. Pages are compressed as they are sent (brotli quality 5); how long they may be kept
 // is pages.mjs's to say. Every answer carries the site's protections (securityHeaders.mjs);
-// odd requests are refused before anything is drawn (refusals.mjs); connections have their
-// limits (connections.mjs), and the pages' reads of the catalogue share one small pool of
-// connections (catalogueAgent.mjs). Settings: settings.mjs.
+// odd requests are refused before anything is drawn (refusals.mjs), and every method but GET
+// and HEAD with them; connections have their limits (connections.mjs), and the pages' reads of
+// the catalogue share one small pool of connections and their public answers
+// (catalogueAgent.mjs, sharedReads.mjs). Settings: settings.mjs.
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import { createRequire } from "node:module";
@@ -19,15 +23,21 @@ import { join, resolve } from "node:path";
 import { constants as zlib } from "node:zlib";
 
 import { installCatalogueAgent } from "./catalogueAgent.mjs";
-import { limitConnections, serverOptions } from "./connections.mjs";
+import {
+  answerNodeRefusals,
+  limitConnections,
+  serverOptions,
+  SocketRegistry,
+} from "./connections.mjs";
+import { CSP_REPORT_PATH, cspReceiver } from "./cspReports.mjs";
 import { brotli, COMPRESSIBLE, encodingFor, gz, loadExportFiles } from "./exportFiles.mjs";
 import { inlineBoundaries } from "./inlineBoundaries.mjs";
-import { isPageAnswer, pageCaching, pageHandler } from "./pages.mjs";
-import { logRefusal, refusalHeaders, refusalOf, REFUSALS } from "./refusals.mjs";
+import { isPageAnswer, pageCaching, pageHandler, unavailablePage } from "./pages.mjs";
+import { askedFor, hostsOf, logRefusal, refusalHeaders, refusalOf, REFUSALS } from "./refusals.mjs";
 import { commonHeaders, pageHeaders } from "./securityHeaders.mjs";
 import { readWebSettings } from "./settings.mjs";
 import { serviceWorkerCache } from "./serviceWorkerFile.mjs";
-import { siteFile } from "./siteFiles.mjs";
+import { siteFiles } from "./siteFiles.mjs";
 
 export { NOT_KEPT, PAGE, PRIVATE_PAGE } from "./pages.mjs";
 
@@ -64,11 +74,11 @@ function send(req, res, status, headers, body) {
 }
 
 /**
- * The build's settings (written by `npm run export:web`), for the pages drawn here: a value
- * given in the environment wins.
+ * The build's settings (written by `npm run export:web` in the export at `root`), for the
+ * pages drawn here: a value given in the environment wins.
  */
-function takeBuildSettings(serverDir) {
-  const file = join(serverDir, "settings.json");
+export function takeBuildSettings(root) {
+  const file = join(root, "server", "settings.json");
   if (!existsSync(file)) return;
   for (const [name, value] of Object.entries(JSON.parse(readFileSync(file, "utf8")))) {
     if (name.startsWith("EXPO_PUBLIC_") && process.env[name] === undefined) {
@@ -77,53 +87,52 @@ function takeBuildSettings(serverDir) {
   }
 }
 
-/**
- * The path and query a request asks for: of a full address in the request line, its path;
- * leading slashes made one (a path "//ailleurs.test/a" would otherwise read as another host).
- */
-function askedFor(url) {
-  let target = url;
-  if (!url.startsWith("/")) {
-    const full = URL.canParse(url) ? new URL(url) : null;
-    if (!full) return null;
-    target = full.pathname + full.search;
-  }
-  return target.replace(/^\/{2,}/, "/");
-}
-
 /** The page's web Request, on the site's own host when the request named none (HTTP/1.0). */
 function pageRequest(req, res, siteHost) {
   if (req.headers.host === undefined) req.headers.host = siteHost;
   return convertRequest(req, res);
 }
 
+/** Sends a file made ahead (static, or one of the site's files) in the encoding asked for. */
+function sendFile(req, res, common, file, encoding) {
+  const headers = { ...common, ...lowerCased(file.headers) };
+  let body = file.body;
+  if (encoding && file[encoding]) {
+    headers["content-encoding"] = encoding;
+    body = file[encoding];
+  }
+  if (file.br || file.gzip) headers.vary = "Accept-Encoding";
+  send(req, res, file.status ?? 200, headers, body);
+}
+
 /**
- * Starts the server on the export in `dir`; resolves to { url, close, held }. `settings`
- * replaces some of those read from the environment.
+ * The server on the export in `dir`, not listening: `server` (Node's), `accept(socket)` for a
+ * connection handed over by a supervisor, `registry` of the connections it holds,
+ * `catalogueReads` (the catalogue reads sent and shared), `close()`. `settings` replaces some
+ * of those read from the environment.
  */
-export async function startWebServer({
-  dir = "dist",
-  port = 8081,
-  host = "0.0.0.0",
-  settings: given = {},
-} = {}) {
+export async function createWebServer({ dir = "dist", settings: given = {} } = {}) {
   const root = resolve(dir);
-  takeBuildSettings(join(root, "server"));
+  takeBuildSettings(root);
   const settings = { ...readWebSettings(process.env), ...given };
-  const common = lowerCased(commonHeaders(settings));
+  const siteHeaders = commonHeaders(settings);
+  const common = lowerCased(siteHeaders);
   const siteHost = new URL(settings.siteOrigin).host;
   const files = await loadStatic(join(root, "client"), settings);
   if (!statSync(join(root, "server")).isDirectory()) throw new Error(`${root}: no server build`);
   const pages = pageHandler(join(root, "server"));
   const catalogue = installCatalogueAgent(settings);
+  const site = siteFiles();
+  const receiveReport = cspReceiver();
+  const registry = new SocketRegistry({ firstByteMs: settings.firstByteMs });
 
-  const refuse = (req, res, refusal) => {
-    logRefusal(refusal, `${req.method} ${req.url}`, req.socket.remoteAddress);
+  const refuse = (req, res, refusal, why = `${req.method} ${req.url}`) => {
+    logRefusal(refusal, why, req.socket.remoteAddress);
     send(
       req,
       res,
       refusal.status,
-      { ...common, ...lowerCased(refusalHeaders(refusal)) },
+      lowerCased(refusalHeaders(refusal, common)),
       Buffer.from(refusal.text),
     );
   };
@@ -132,7 +141,7 @@ export async function startWebServer({
     const refusal = refusalOf({
       method: req.method,
       url: req.url ?? "",
-      host: req.headers.host,
+      hosts: hostsOf(req.rawHeaders),
       httpVersion: req.httpVersion,
     });
     if (refusal) return refuse(req, res, refusal);
@@ -140,42 +149,55 @@ export async function startWebServer({
     if (asked === null) return refuse(req, res, REFUSALS.badAddress);
     req.url = asked;
     let path;
+    let search;
     try {
-      path = decodeURIComponent(new URL(req.url, "http://x").pathname);
+      const url = new URL(req.url, "http://x");
+      path = decodeURIComponent(url.pathname);
+      search = url.search;
     } catch {
       return refuse(req, res, REFUSALS.badAddress);
     }
-    const entry = req.method === "GET" || req.method === "HEAD" ? files.get(path) : undefined;
-    const encoding = encodingFor(req.headers["accept-encoding"]);
-    if (entry) {
-      const headers = { ...common, ...lowerCased(entry.headers) };
-      let body = entry.body;
-      if (encoding && entry[encoding]) {
-        headers["content-encoding"] = encoding;
-        body = entry[encoding];
+    if (path === CSP_REPORT_PATH) {
+      const report = await receiveReport(req);
+      if (report.status === 204) {
+        return send(req, res, 204, { ...common, "cache-control": "no-store" }, Buffer.alloc(0));
       }
-      if (entry.br || entry.gzip) headers.vary = "Accept-Encoding";
-      return send(req, res, 200, headers, body);
+      // past its limit, a flood of reports is not a flood of log lines either
+      if (report.status === 429) {
+        const headers = lowerCased(refusalHeaders(report, common));
+        return send(req, res, 429, headers, Buffer.from(report.text));
+      }
+      return refuse(req, res, report);
     }
+    // pages, files and pages' data are only ever read
+    if (req.method !== "GET" && req.method !== "HEAD") return refuse(req, res, REFUSALS.badMethod);
+    const encoding = encodingFor(req.headers["accept-encoding"]);
+    const entry = files.get(path);
+    if (entry) return sendFile(req, res, common, entry, encoding);
+    const file = await site.answer(path, search);
+    if (file) return sendFile(req, res, common, file, encoding);
 
-    const file = await siteFile(req.method, path);
-    const { response, complete } = file
-      ? { response: file, complete: true }
-      : await pages(pageRequest(req, res, siteHost));
+    const drawn = await pages(pageRequest(req, res, siteHost));
+    const response = drawn.response;
     const headers = { ...common, ...Object.fromEntries(response.headers) };
     const vary = [];
     if (isPageAnswer(path, response)) {
       headers["cache-control"] = pageCaching({
-        complete,
+        complete: drawn.complete,
         withCookies: Boolean(req.headers.cookie),
       });
       vary.push("Cookie");
+      // a tab's address is the onboarding for a browser opening it without the onboarding's
+      // cookie, the tab's page for a robot (app/+middleware.ts)
+      if ((headers["content-type"] ?? "").startsWith("text/html")) vary.push("Sec-Fetch-Dest");
     }
     let body = Buffer.from(await response.arrayBuffer());
     if ((headers["content-type"] ?? "").startsWith("text/html")) {
+      headers["content-type"] = "text/html; charset=utf-8";
       // the whole page, its boundaries in place, before any script (inlineBoundaries); its
       // policy then names the inline scripts it is sent with
-      const html = inlineBoundaries(body.toString("utf8"));
+      let html = inlineBoundaries(body.toString("utf8"));
+      if (response.status === 503) html = unavailablePage(html, headers);
       body = Buffer.from(html);
       Object.assign(headers, lowerCased(pageHeaders(html, settings)));
     }
@@ -194,6 +216,7 @@ export async function startWebServer({
   };
 
   const server = createServer(serverOptions(settings), (req, res) => {
+    res.once("close", registry.busy(req.socket));
     answer(req, res).catch((error) => {
       console.error(error);
       if (res.headersSent) return void res.destroy();
@@ -202,31 +225,67 @@ export async function startWebServer({
         req,
         res,
         refusal.status,
-        { ...common, ...lowerCased(refusalHeaders(refusal)) },
+        lowerCased(refusalHeaders(refusal, common)),
         Buffer.from(refusal.text),
       );
     });
   });
-  const connections = limitConnections(server, settings);
+  answerNodeRefusals(server, siteHeaders);
+  // an Expect the server cannot meet (anything but 100-continue)
+  server.on("checkExpectation", (req, res) => {
+    res.once("close", registry.busy(req.socket));
+    refuse(req, res, REFUSALS.badExpectation, `Expect: ${req.headers.expect}`);
+  });
 
+  return {
+    server,
+    settings,
+    /** The headers of every answer, as a refusal written to the socket carries them. */
+    siteHeaders,
+    registry,
+    catalogueReads: catalogue.reads,
+    /** Serves a connection accepted elsewhere (a supervisor's, counted there). */
+    accept(socket, address = socket.remoteAddress ?? "") {
+      registry.add(socket, address);
+      server.emit("connection", socket);
+      socket.resume();
+    },
+    close: async () => {
+      await new Promise((closed) => {
+        server.close(closed);
+        server.closeIdleConnections();
+      });
+      registry.close();
+      await Promise.all([catalogue.close(), site.close()]);
+    },
+  };
+}
+
+/**
+ * Starts the server on the export in `dir`, in this process; resolves to { url, close, held,
+ * catalogueReads }. `settings` replaces some of those read from the environment.
+ */
+export async function startWebServer({
+  dir = "dist",
+  port = 8081,
+  host = "0.0.0.0",
+  settings: given = {},
+} = {}) {
+  const web = await createWebServer({ dir, settings: given });
+  const connections = limitConnections(web.server, web.settings, web.registry, web.siteHeaders);
   return new Promise((done, fail) => {
-    server.once("error", (error) => {
-      void catalogue.close();
+    web.server.once("error", (error) => {
+      void web.close();
       fail(error);
     });
-    server.listen(port, host, () => {
-      const { port: actual } = server.address();
+    web.server.listen(port, host, () => {
+      const { port: actual } = web.server.address();
       done({
         url: `http://localhost:${actual}`,
         /** The connections visitors hold open now. */
         held: connections.held,
-        close: async () => {
-          await new Promise((closed) => {
-            server.close(closed);
-            server.closeIdleConnections();
-          });
-          await catalogue.close();
-        },
+        catalogueReads: web.catalogueReads,
+        close: web.close,
       });
     });
   });
@@ -250,18 +309,12 @@ function warnOfOtherLocalSite(port) {
 if (import.meta.url === `file://${process.argv[1]}`) {
   const dir = process.argv[2] ?? "dist";
   const port = Number(process.argv[3] ?? process.env.PORT ?? 8081);
-  startWebServer({ dir, port }).then(
-    ({ url, close }) => {
-      console.log(`Tamvo web: ${dir} at ${url}`);
-      warnOfOtherLocalSite(port);
-      // asked to stop: the pages being drawn are finished, then the process ends
-      for (const signal of ["SIGTERM", "SIGINT"]) {
-        process.once(signal, () => void close().then(() => process.exit(0)));
-      }
-    },
-    (error) => {
+  // (not awaited: cluster.mjs imports this module, which must finish first)
+  import("./cluster.mjs")
+    .then(({ runPrimary }) => runPrimary({ dir, port }))
+    .then(() => warnOfOtherLocalSite(port))
+    .catch((error) => {
       console.error(error instanceof Error ? error.message : error);
       process.exit(1);
-    },
-  );
+    });
 }

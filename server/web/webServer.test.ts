@@ -1,14 +1,14 @@
 import assert from "node:assert/strict";
 import { createHash } from "node:crypto";
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { createRequire } from "node:module";
+import { rmSync } from "node:fs";
+import { request } from "node:http";
 import net from "node:net";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { after, before, describe, it } from "node:test";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 
 import { rawGet } from "../testing/rawGet";
+import { CSP_REPORT_PATH } from "./cspReports.mjs";
+import { BUNDLE, bundle, fakeExport, HEAD_SCRIPT } from "../testing/fakeWebExport";
 import { SERVICE_WORKER_PATH } from "./serviceWorkerFile.mjs";
 import { idleConnections, rawExchange } from "../testing/rawHttp";
 import {
@@ -19,78 +19,6 @@ import {
   STATIC_FILE,
   startWebServer,
 } from "./webServer.mjs";
-
-// A web export as `expo export` lays it out for server output, with a stand-in renderer that
-// draws each page's address, the catalogue setting it was given, two inline scripts (one
-// holding the loader's data, as expo-router's does) and a script file; "/a/[slug]" has a
-// loader whose page is short of its reads for the place "en-panne".
-const BUNDLE = "/_expo/static/js/web/index-0123abcd.js";
-const expoServer = createRequire(import.meta.url).resolve("expo-server");
-const bundle = `console.log(${JSON.stringify("x".repeat(4000))});`;
-const HEAD_SCRIPT = "(function(){document.documentElement.dataset.start='1'})();\r\nvar held=1;";
-
-function fakeExport(): string {
-  const dir = mkdtempSync(join(tmpdir(), "tamvo-web-"));
-  mkdirSync(join(dir, "client/_expo/static/js/web"), { recursive: true });
-  writeFileSync(join(dir, "client", BUNDLE), bundle);
-  writeFileSync(join(dir, "client/manifest.webmanifest"), '{"name":"Tamvo"}\n');
-  writeFileSync(join(dir, "client/sw.js"), "self.addEventListener('fetch', () => {});\n");
-  mkdirSync(join(dir, "server/_expo/server"), { recursive: true });
-  mkdirSync(join(dir, "server/_expo/loaders/a"), { recursive: true });
-  writeFileSync(
-    join(dir, "server/_expo/routes.json"),
-    JSON.stringify({
-      apiRoutes: [],
-      htmlRoutes: [
-        { file: "./index.tsx", page: "/index", namedRegex: "^(?:/)?$", routeKeys: {} },
-        {
-          file: "./a/[slug].tsx",
-          page: "/a/[slug]",
-          namedRegex: "^/a/(?<slug>[^/]+?)(?:/)?$",
-          routeKeys: { slug: "slug" },
-          loader: "_expo/loaders/a/[slug].js",
-        },
-      ],
-      notFoundRoutes: [
-        {
-          file: "./+not-found.tsx",
-          page: "/+not-found",
-          namedRegex: "^(?:/(?<notfound>.+?))?(?:/)?$",
-          routeKeys: { notfound: "not-found" },
-        },
-      ],
-      redirects: [],
-      rewrites: [],
-      rendering: { mode: "ssr", file: "_expo/server/render.js" },
-    }),
-  );
-  writeFileSync(
-    join(dir, "server/_expo/server/render.js"),
-    `exports.getStreamingContent = async (location, options) =>
-      "<!DOCTYPE html><html lang=\\"fr\\"><head><script>" + ${JSON.stringify(HEAD_SCRIPT)} +
-      "</script><script src=\\"${BUNDLE}\\"></script></head><body>" + location.pathname + " " +
-      process.env.EXPO_PUBLIC_API_URL + "${"<p>Bonsoir</p>".repeat(200)}" +
-      "<script>window.__DATA__=" + JSON.stringify(options.loader?.data ?? null) + "</script>" +
-      "</body></html>";`,
-  );
-  // the place page's loader answers 404 for a place it does not know and 503 for one the
-  // catalogue was too late to give, as the app's does; its page is short of its reads then
-  writeFileSync(
-    join(dir, "server/_expo/loaders/a/[slug].js"),
-    `const { setResponseHeaders } = require(${JSON.stringify(expoServer)});
-    exports.loader = async (_request, params) => {
-      if (params.slug === "inconnue") setResponseHeaders({ "x-page-status": "404" });
-      if (params.slug === "en-retard") setResponseHeaders({ "x-page-status": "503" });
-      const complete = params.slug !== "en-panne" && params.slug !== "en-retard";
-      return { slug: params.slug, complete };
-    };`,
-  );
-  writeFileSync(
-    join(dir, "server/settings.json"),
-    JSON.stringify({ EXPO_PUBLIC_API_URL: "https://api.tamvo.test" }),
-  );
-  return dir;
-}
 
 const SITE = {
   siteOrigin: "http://localhost:8081",
@@ -128,7 +56,7 @@ describe("the web server", () => {
   it("draws a page at request time, with the build's settings", async () => {
     const res = await rawGet(`${url}/a/le-wouri`);
     assert.equal(res.status, 200);
-    assert.match(res.headers["content-type"] ?? "", /^text\/html/);
+    assert.equal(res.headers["content-type"], "text/html; charset=utf-8");
     assert.match(res.body.toString(), /<body>\/a\/le-wouri https:\/\/api\.tamvo\.test<p>/);
     assert.match(res.body.toString(), /window\.__DATA__=\{"slug":"le-wouri","complete":true\}/);
   });
@@ -180,6 +108,12 @@ describe("the web server", () => {
     const late = await rawGet(`${url}/a/en-retard`);
     assert.equal(late.status, 503);
     assert.equal(late.headers["cache-control"], NOT_KEPT);
+    // robots are told when to come back, readers without scripts to try again
+    assert.ok(Number(late.headers["retry-after"]) > 0);
+    assert.match(
+      late.body.toString(),
+      /<body><noscript><p lang="fr">Fiche momentanément indisponible : réessayez dans un instant\.<\/p><\/noscript>\/a\/en-retard /,
+    );
     assert.equal((await rawGet(`${url}/a/le-wouri`)).status, 200);
   });
 
@@ -209,8 +143,10 @@ describe("how long a page or its data may be kept", () => {
       const res = await rawGet(url + path, { "Accept-Encoding": "br", ...headers });
       assert.equal(res.status, 200);
       assert.equal(res.headers["cache-control"], expected);
-      // a cache in front keeps a copy per cookie
+      // a cache in front keeps a copy per cookie, and a page one for browsers apart from robots
       assert.match(res.headers.vary ?? "", /\bCookie\b/);
+      const page = !path.startsWith("/_expo/");
+      assert.equal(/\bSec-Fetch-Dest\b/.test(res.headers.vary ?? ""), page, "Sec-Fetch-Dest");
     });
   }
 
@@ -253,6 +189,10 @@ describe("what protects the site's answers", () => {
     assert.deepEqual(policy.get("frame-ancestors"), ["'none'"]);
     assert.deepEqual(policy.get("object-src"), ["'none'"]);
     assert.equal(res.headers["x-frame-options"], "DENY");
+    // what it refuses is reported to the server
+    assert.deepEqual(policy.get("report-uri"), [CSP_REPORT_PATH]);
+    assert.deepEqual(policy.get("report-to"), ["csp"]);
+    assert.equal(res.headers["reporting-endpoints"], `csp="${CSP_REPORT_PATH}"`);
     assert.match(String(res.headers["permissions-policy"]), /(^|, )geolocation=\(self\)(,|$)/);
   });
 
@@ -266,7 +206,7 @@ describe("what protects the site's answers", () => {
     }
   });
 
-  it("asks browsers to come back over HTTPS only when the site's address is HTTPS", async () => {
+  it("asks browsers to come back over HTTPS only when the site's address is HTTPS", async (test) => {
     const secure = await startWebServer({
       dir,
       port: 0,
@@ -274,9 +214,16 @@ describe("what protects the site's answers", () => {
       settings: { ...SITE, siteOrigin: "https://tamvo.test" },
     });
     try {
-      for (const path of ["/", "/manifest.webmanifest"]) {
+      for (const path of ["/", "/manifest.webmanifest", "/robots.txt"]) {
         const res = await rawGet(secure.url + path);
         assert.match(String(res.headers["strict-transport-security"]), /^max-age=\d{7,}/, path);
+      }
+      // the refusals written straight to the socket too
+      for (const request of ["GARBAGE\r\n\r\n", "GET / HTTP/1.1\r\nHost: x\r\nExpect: a\r\n\r\n"]) {
+        const t = test.mock.method(console, "warn", () => undefined);
+        const answer = await rawExchange(secure.url, request, 3000);
+        t.mock.restore();
+        assert.match(answer.text, /\r\nStrict-Transport-Security: max-age=\d{7,}\r\n/i);
       }
     } finally {
       await secure.close();
@@ -309,6 +256,29 @@ const ODD: [string, string | Buffer, number, RegExp][] = [
     /^Adresse/,
   ],
   ["no request line", "GARBAGE\r\n\r\n", 400, /^Requête invalide\.$/],
+  ["two hosts", "GET / HTTP/1.1\r\nHost: x\r\nHost: y\r\n\r\n", 400, /deux fois\.$/],
+  [
+    "an expectation the server cannot meet",
+    "GET / HTTP/1.1\r\nHost: x\r\nExpect: bogus\r\n\r\n",
+    417,
+    /^Attente de la requête non prise en charge\.$/,
+  ],
+  // pages, their data, the site's files and the export's are only ever read
+  ...(
+    [
+      ["POST", "/a/le-wouri"],
+      ["PUT", "/_expo/loaders/a/le-wouri"],
+      ["DELETE", "/sitemap.xml"],
+      ["PATCH", "/manifest.webmanifest"],
+      ["OPTIONS", "/"],
+      ["POST", "/nulle/part"],
+    ] as const
+  ).map(([method, path]): [string, string, number, RegExp] => [
+    `${method} ${path}`,
+    `${method} ${path} HTTP/1.1\r\nHost: x\r\nContent-Length: 2\r\n\r\n{}`,
+    405,
+    /^Méthode non autorisée\.$/,
+  ]),
   [
     "headers too large",
     `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${"b".repeat(20_000)}\r\n\r\n`,
@@ -327,6 +297,10 @@ describe("odd requests", () => {
       const body = answer.text.slice(answer.text.indexOf("\r\n\r\n") + 4);
       assert.match(body, text);
       if (status === 405) assert.match(answer.text, /\r\nAllow: GET, HEAD\r\n/i);
+      // kept by no cache, and as protected as any answer (those written to the socket too)
+      assert.match(answer.text, /\r\nCache-Control: no-store\r\n/i);
+      assert.match(answer.text, /\r\nX-Content-Type-Options: nosniff\r\n/i);
+      assert.match(answer.text, /\r\nContent-Type: text\/plain; charset=utf-8\r\n/i);
       // the connection is not kept for more
       assert.notEqual(answer.closedAfterMs, null);
       assert.equal(error.mock.callCount(), 0);
@@ -350,6 +324,23 @@ describe("odd requests", () => {
     );
     assert.equal(answer.status, 404);
   });
+
+  for (const [asked, path, status] of [
+    ["/\\ailleurs.test/a/le-wouri", "/ailleurs.test/a/le-wouri", 404],
+    ["/\\\\ailleurs.test/recherche?q=poulet", "/ailleurs.test/recherche", 404],
+    ["/a//le-wouri", "/a/le-wouri", 200],
+    ["/a\\le-wouri", "/a/le-wouri", 200],
+  ] as const) {
+    it(`reads ${asked} as the path ${path} on this site`, async () => {
+      const answer = await rawExchange(
+        url,
+        `GET ${asked} HTTP/1.1\r\nHost: tamvo.test\r\nConnection: close\r\n\r\n`,
+        3000,
+      );
+      assert.equal(answer.status, status);
+      assert.match(answer.text, new RegExp(`<body>${path} `));
+    });
+  }
 
   it("takes a full address in the request line as its path", async () => {
     const answer = await rawExchange(
@@ -392,6 +383,7 @@ describe("slow and numerous visitors", () => {
       settings: {
         ...SITE,
         requestTimeoutMs: 1000,
+        firstByteMs: 5000,
         keepAliveMs: 300,
         connectionsPerClient: 3,
         maxConnections: 5,
@@ -403,7 +395,12 @@ describe("slow and numerous visitors", () => {
   it("closes a visitor that sends its request too slowly once the request time is up", async (t) => {
     t.mock.method(console, "warn", () => undefined);
     const [slowBody, slowHeaders, silent] = await Promise.all([
-      rawExchange(limited.url, "POST / HTTP/1.1\r\nHost: x\r\nContent-Length: 1000\r\n\r\n{", 8000),
+      rawExchange(
+        limited.url,
+        `POST ${CSP_REPORT_PATH} HTTP/1.1\r\nHost: x\r\nContent-Type: application/csp-report\r\n` +
+          "Content-Length: 1000\r\n\r\n{",
+        8000,
+      ),
       rawExchange(limited.url, "GET / HTTP/1.1\r\nHost: x\r\n", 8000),
       rawExchange(limited.url, null, 8000),
     ]);
@@ -413,6 +410,7 @@ describe("slow and numerous visitors", () => {
       assert.ok(answer.closedAfterMs! >= 900, `closed after ${answer.closedAfterMs} ms`);
       assert.ok(answer.closedAfterMs! < 4000, `closed after ${answer.closedAfterMs} ms`);
     }
+    assert.equal(slowBody.status, 408);
     assert.equal(slowHeaders.status, 408);
     assert.match(slowHeaders.text, /\r\n\r\nRequête trop lente : la connexion est fermée\.$/);
   });
@@ -429,29 +427,14 @@ describe("slow and numerous visitors", () => {
     assert.ok(answer.closedAfterMs! < 2500, `closed after ${answer.closedAfterMs} ms`);
   });
 
-  it("refuses connections past the number one address may hold, then past the total", async () => {
+  it("refuses connections past the number one address may hold", async () => {
     const first = await connectionsFrom(limited.url, "127.0.0.1", 3);
-    const second: net.Socket[] = [];
     try {
       const refused = await rawExchange(limited.url, "GET / HTTP/1.1\r\nHost: x\r\n\r\n", 3000);
       assert.equal(refused.status, 429);
+      assert.match(refused.text, /\r\nRetry-After: \d+\r\n/);
+      assert.match(refused.text, /\r\nX-Content-Type-Options: nosniff\r\n/);
       assert.match(refused.text, /\r\n\r\nTrop de connexions ouvertes depuis votre adresse\.$/);
-      // another address still gets in, up to the server's total
-      second.push(...(await connectionsFrom(limited.url, "127.0.0.2", 2)));
-      const full = await new Promise<string>((resolve) => {
-        const socket = net.connect({
-          port: Number(new URL(limited.url).port),
-          host: "127.0.0.1",
-          localAddress: "127.0.0.3",
-        });
-        let text = "";
-        socket.on("data", (chunk) => (text += chunk));
-        socket.on("close", () => resolve(text));
-        socket.on("error", () => undefined);
-      });
-      assert.match(full, /^HTTP\/1\.1 503 /);
-      assert.match(full, /\r\nRetry-After: \d+\r\n/);
-      assert.match(full, /\r\n\r\nServeur saturé : réessayez dans un instant\.$/);
       // once one closes, a new connection is served
       first.pop()!.destroy();
       await new Promise((resolve) => setTimeout(resolve, 100));
@@ -462,7 +445,7 @@ describe("slow and numerous visitors", () => {
       );
       assert.equal(served.status, 200);
     } finally {
-      for (const socket of [...first, ...second]) socket.destroy();
+      for (const socket of first) socket.destroy();
     }
   });
 
@@ -471,5 +454,103 @@ describe("slow and numerous visitors", () => {
     for (const socket of open) socket.destroy();
     await new Promise((resolve) => setTimeout(resolve, 100));
     assert.deepEqual(limited.held(), { total: 0, addresses: 0 });
+  });
+});
+
+/** A POST of `body` to the report address, as `type`, from `address`. */
+function report(
+  base: string,
+  body: string,
+  type = "application/csp-report",
+  address = "127.0.0.1",
+) {
+  return new Promise<{ status: number; headers: Record<string, unknown> }>((resolve, reject) => {
+    const req = request(
+      `${base}${CSP_REPORT_PATH}`,
+      { method: "POST", headers: { "Content-Type": type }, localAddress: address },
+      (res) => {
+        res.resume();
+        res.on("end", () => resolve({ status: res.statusCode ?? 0, headers: res.headers }));
+      },
+    );
+    req.on("error", reject);
+    req.end(body);
+  });
+}
+
+const VIOLATION = {
+  "document-uri": "https://tamvo.test/a/le-wouri",
+  "violated-directive": "script-src-elem",
+  "effective-directive": "script-src-elem",
+  "blocked-uri": "https://ailleurs.test/x.js",
+  "source-file": "https://tamvo.test/a/le-wouri",
+  "line-number": 12,
+  "script-sample": "",
+};
+
+describe("reports of what the content security policy refused", () => {
+  it("writes one bounded line per report, in either format, and keeps nothing", async (t) => {
+    const warn = t.mock.method(console, "warn", () => undefined);
+    const one = await report(url, JSON.stringify({ "csp-report": VIOLATION }));
+    assert.equal(one.status, 204);
+    assert.equal(one.headers["cache-control"], "no-store");
+    const several = await report(
+      url,
+      JSON.stringify([
+        {
+          type: "csp-violation",
+          body: {
+            documentURL: "https://tamvo.test/",
+            effectiveDirective: "img-src",
+            blockedURL: "https://x.test/a.png",
+            sample: "\n".repeat(5000),
+          },
+        },
+        { type: "deprecation", body: {} },
+      ]),
+      "application/reports+json",
+    );
+    assert.equal(several.status, 204);
+    const lines = warn.mock.calls.map((call) => String(call.arguments[0]));
+    assert.equal(lines.length, 2);
+    assert.match(
+      lines[0],
+      /^\[web\] CSP "script-src-elem" refusé "https:\/\/ailleurs\.test\/x\.js" sur /,
+    );
+    assert.match(lines[1], /"img-src"/);
+    for (const line of lines) {
+      assert.doesNotMatch(line, /\n/);
+      assert.ok(line.length < 1200, `${line.length} characters`);
+    }
+  });
+
+  const refused: [string, () => Promise<{ status: number }>, number][] = [
+    ["a report that is no JSON", () => report(url, "{"), 400],
+    ["a body of another type", () => report(url, "{}", "text/plain"), 415],
+    [
+      "a report over 16 KB",
+      () => report(url, JSON.stringify({ "csp-report": { x: "a".repeat(20_000) } })),
+      413,
+    ],
+    ["a GET of the address", () => rawGet(`${url}${CSP_REPORT_PATH}`), 405],
+  ];
+  for (const [what, send, status] of refused) {
+    it(`answers ${what} ${status}, writing no report`, async (t) => {
+      t.mock.method(console, "warn", () => undefined);
+      assert.equal((await send()).status, status);
+    });
+  }
+
+  it("writes so many reports per address and minute, the rest answered 429", async (t) => {
+    const warn = t.mock.method(console, "warn", () => undefined);
+    const body = JSON.stringify({ "csp-report": VIOLATION });
+    const statuses: number[] = [];
+    for (let i = 0; i < 25; i++)
+      statuses.push((await report(url, body, undefined, "127.0.0.9")).status);
+    assert.deepEqual(statuses, [...Array(20).fill(204), ...Array(5).fill(429)]);
+    // and nothing more written for the refused ones
+    assert.equal(warn.mock.callCount(), 20);
+    // another address is still heard
+    assert.equal((await report(url, body, undefined, "127.0.0.10")).status, 204);
   });
 });

@@ -1,4 +1,4 @@
-import { percentEncode, queryString } from "./encoding";
+import { percentDecode, percentEncode, queryString } from "./encoding";
 
 describe("queryString", () => {
   it.each<[string, [string, unknown][], string]>([
@@ -47,5 +47,25 @@ describe("queryString", () => {
 
   it("never throws on a lone surrogate", () => {
     expect(percentEncode("a\uD800b")).toBe("a%EF%BF%BDb");
+  });
+});
+
+describe("percentDecode", () => {
+  it.each<[string, string, string]>([
+    ["plain", "poisson-braise-bonanjo", "poisson-braise-bonanjo"],
+    ["encoded marks", "poisson%2Dbraise%2Dbonanjo", "poisson-braise-bonanjo"],
+    ["UTF-8 bytes", "%C3%A9t%C3%A9", "été"],
+    ["once only", "%2541", "%41"],
+    ["a control character", "%00", "\u0000"],
+    ["malformed: left as it is", "%E0%A4%A", "%E0%A4%A"],
+    ["a lone percent sign", "100%", "100%"],
+  ])("%s", (_, segment, expected) => {
+    expect(percentDecode(segment)).toBe(expected);
+  });
+
+  it("reads back what percentEncode wrote", () => {
+    for (const text of ["a b/c?d", "Yaoundé", "l'étoile & co"]) {
+      expect(percentDecode(percentEncode(text))).toBe(text);
+    }
   });
 });

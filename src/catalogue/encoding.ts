@@ -11,6 +11,15 @@ export function percentEncode(text: string): string {
   );
 }
 
+/** A segment of an address percent-decoded, or left as it is when its encoding is malformed. */
+export function percentDecode(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
 export type QueryValue = string | number | boolean | null | undefined;
 
 /** Numbers in their shortest round-trip decimal form; integers in plain decimal. */

@@ -161,13 +161,14 @@ describe("the cache a server-drawn page carries", () => {
   it.each([
     ["a place it knows", undefined, "found"],
     ["a catalogue that fails", 503, "unread"],
-    ["a catalogue that refuses the request", 400, "unread"],
-  ] as const)("does not take %s for an unknown place", async (_what, status, read) => {
+    // a slug the catalogue refuses as malformed names no place: "Fiche introuvable", 404
+    ["a slug the catalogue refuses as malformed", 400, "unknown"],
+  ] as const)("%s (status %s): the place is %s", async (_what, status, read) => {
     if (status) fake.override((r) => (r.path.includes("/activities/") ? { status } : undefined));
     const state = await activityCache("la-terrasse");
     expect(placeRead(state.cache, "la-terrasse")).toBe(read);
     // a failure is the browser's to retry: it is not kept in the page
-    if (status) expect(state.cache.queries).toEqual([]);
+    if (read === "unread") expect(state.cache.queries).toEqual([]);
   });
 
   it("says a place the catalogue was too late to give is unread", async () => {

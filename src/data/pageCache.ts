@@ -185,7 +185,8 @@ async function placeAndRelated(client: QueryClient, slug: string, over: AbortSig
   const { queryKey } = activityQuery(slug);
   await client.prefetchQuery(activityQuery(slug));
   const { error } = client.getQueryState(queryKey) ?? {};
-  if (error instanceof ApiError && error.status === 404) {
+  // a slug the catalogue refuses as malformed names no place either
+  if (error instanceof ApiError && (error.status === 404 || error.status === 400)) {
     client.setQueryData(queryKey, toActivity(null));
     return;
   }

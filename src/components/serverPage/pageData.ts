@@ -1,5 +1,6 @@
 import type { DehydratedState } from "@tanstack/react-query";
 
+import { percentDecode } from "@/catalogue/encoding";
 import { cameroonClock } from "@/catalogue/openingHours";
 import type { PageReads } from "@/data/pageCache";
 
@@ -21,6 +22,16 @@ export function pageData(
   { recentlyViewed = false }: { recentlyViewed?: boolean } = {},
 ): PageData {
   return { cache, complete, minutes: cameroonClock().minutes, recentlyViewed };
+}
+
+/**
+ * A route's parameter in its loader, read as the route's screen reads it: expo-router decodes
+ * the address's segment, then useLocalSearchParams decodes the value again (each leaving a
+ * malformed encoding as it is). Read the same way, the loader and its page name the same
+ * place, whatever the encoding of the address. Not a text: "".
+ */
+export function routeParam(value: unknown): string {
+  return typeof value === "string" ? percentDecode(percentDecode(value)) : "";
 }
 
 /** Whether a loader's data key (its page's path and query) is one of `route`'s pages. */
