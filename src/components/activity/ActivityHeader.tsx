@@ -2,6 +2,7 @@ import type { NativeStackNavigationOptions } from "expo-router";
 import { useCallback } from "react";
 import { StyleSheet, View } from "react-native";
 
+import { percentDecode } from "@/catalogue/encoding";
 import { FavoriteButton } from "@/components/favorites/FavoriteButton";
 import { useBackOrHome } from "@/components/navigation/useBackOrHome";
 import { ServerPage } from "@/components/serverPage/ServerPage";
@@ -45,10 +46,13 @@ function PlaceActions({ slug }: { slug: string }) {
   );
 }
 
-/** The slug of the stack's route for a place page (a plain string, else none). */
+/**
+ * The slug of the stack's route for a place page, read as its screen reads it: the stack holds
+ * the address's segment decoded once, and the screen's `useLocalSearchParams` decodes it again.
+ */
 function slugOf(params: object | undefined): string {
   const slug = (params as { slug?: unknown } | undefined)?.slug;
-  return typeof slug === "string" ? slug : "";
+  return typeof slug === "string" ? percentDecode(slug) : "";
 }
 
 /** The place page's options in the stack, for its route. */
