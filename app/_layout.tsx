@@ -13,7 +13,7 @@ import { installHistoryGuard } from "@/components/navigation/historyGuard";
 import { RouteError } from "@/components/navigation/RouteError";
 import { FallbackHead } from "@/components/pageHead/FallbackHead";
 import { PageTakeover } from "@/components/serverPage/PageTakeover";
-import { colors } from "@/shell/theme";
+import { useColors } from "@/shell/look";
 
 export const unstable_settings = { initialRouteName: "(tabs)" };
 
@@ -26,6 +26,7 @@ installHistoryGuard();
 void completePendingBrowserSignIn();
 
 export default function RootLayout() {
+  const colors = useColors();
   // One cache for the life of the process: re-renders never create a second one.
   const [queryClient] = useState(createQueryClient);
   return (

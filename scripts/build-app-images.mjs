@@ -32,7 +32,7 @@ if (adaptive.monochromeImage && adaptive.monochromeImage !== adaptive.foreground
   fail("the adaptive icon's monochrome layer is its foreground: name the same file");
 }
 const brand = adaptive.backgroundColor;
-const { colors } = await tsImport("../src/shell/theme.ts", import.meta.url);
+const { brandColors: colors } = await tsImport("../src/shell/theme.ts", import.meta.url);
 if (brand.toUpperCase() !== colors.primary.toUpperCase()) {
   fail(`brand colour ${brand} in app.config.ts is not the theme's primary (${colors.primary})`);
 }
