@@ -31,6 +31,9 @@ const DRAWN = {
   contrast: { primary: "rgb(154, 52, 18)" },
 };
 
+/** A mobile number: the place's page then has its WhatsApp bar. */
+const mobile = (p) => /^(\+?237\s?)?6/.test(p.phone ?? "");
+
 const colourOf = (locator, property) =>
   locator.evaluate((el, p) => getComputedStyle(el)[p], property);
 
@@ -42,7 +45,7 @@ async function whatsAppBar(page) {
 }
 
 test("the page the server draws is in the browser's look at its first paint", async () => {
-  const place = placeWhere(backend, "a phone", (p) => Boolean(p.phone));
+  const place = placeWhere(backend, "a mobile number", mobile);
   for (const [look, contrast] of Object.entries(LOOKS)) {
     // no scripts at all: what shows is the server's page and its style alone
     const phone = await openPhone({ onboarded: true, javaScript: false, contrast });
@@ -66,7 +69,7 @@ test("the page the server draws is in the browser's look at its first paint", as
 });
 
 test("the look follows the browser's setting as it changes, with no reload", async () => {
-  const place = placeWhere(backend, "a phone", (p) => Boolean(p.phone));
+  const place = placeWhere(backend, "a mobile number", mobile);
   const phone = await openPhone({ onboarded: true });
   try {
     const { page } = phone;
@@ -116,6 +119,8 @@ function screens(place) {
         const filters = page.getByRole("button", { name: /^Filtres/ });
         await takenOver(filters);
         await filters.click();
+        // a dialog once it has slid in
+        await page.getByRole("dialog", { name: "Filtres" }).waitFor();
         await page.getByRole("button", { name: /^(Voir \d+ adresses?|Aucune adresse)$/ }).waitFor();
       },
     },
@@ -124,7 +129,11 @@ function screens(place) {
       url: `/a/${place.slug}`,
       ready: async (page) => {
         await page.getByRole("heading", { name: "Horaires" }).waitFor();
-        await page.getByRole("button", { name: "WhatsApp" }).filter({ visible: true }).waitFor();
+        // the bar at its foot, its main button in the brand colour
+        await page
+          .getByRole("button", { name: /^(WhatsApp|Appeler)$/ })
+          .filter({ visible: true })
+          .waitFor();
       },
     },
     {
@@ -175,7 +184,7 @@ test("every screen in both looks: no contrast finding in the high-contrast look"
         await screen.ready(page);
         assert.equal(await lookOf(page), look);
         await screenshot(page, `${screen.name}-${look}`);
-        await checkAccessibility(page, `${screen.name}, ${look} look`);
+        await checkAccessibility(page, screen.name);
         assert.deepEqual(phone.errors, [], screen.name);
       } finally {
         await phone.close();
