@@ -8,7 +8,7 @@
 //   category's cover art (its icon and colours, as the app draws a cover it does not have)
 //   and the site's own (the mark on the brand colour).
 // `--check` fails when a committed file differs from what this script draws, or when the
-// brand colour is no longer the theme's `primary` (or the window's the theme's background).
+// brand colour is no longer the brand look's `primary` (or the window's the theme's background).
 import { Resvg } from "@resvg/resvg-js";
 import { tsImport } from "tsx/esm/api";
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";

@@ -2,6 +2,8 @@ import { useSyncExternalStore } from "react";
 import { StyleSheet } from "react-native";
 
 import { currentLook, subscribeToLook } from "./lookStore";
+
+export { followContrastSetting } from "./lookStore";
 import { LOOKS, type Look, type ThemeColors } from "./theme";
 
 // The phones: the colours of the look the phone asks for (lookStore), followed by every screen

@@ -6,6 +6,9 @@ import type { ThemeColors } from "./theme";
 // The web: the colours are the page's custom properties (lookCss), which the browser sets
 // for the look it asks for; the styles never change.
 
+/** Nothing to ask for: the page's style follows the browser's setting by itself. */
+export function followContrastSetting(): void {}
+
 /** The colours of the current look. */
 export function useColors(): ThemeColors {
   return WEB_COLORS;

@@ -76,6 +76,17 @@ describe("the look the phone asks for", () => {
     expect(second).toEqual(["contrast", "brand", "contrast"]);
   });
 
+  it("asked for at start, the answer is there for the first screen", async () => {
+    const phone = freshStore(() => Promise.resolve(true));
+    phone.store.followContrastSetting();
+    await settle();
+    expect(phone.store.currentLook()).toBe("contrast");
+    phone.follow();
+    phone.store.followContrastSetting();
+    expect(phone.reading).toHaveBeenCalledTimes(1);
+    expect(phone.changes).toEqual([]);
+  });
+
   it("a change before the first reading answers wins over that answer", async () => {
     let answer!: (on: boolean) => void;
     const phone = freshStore(() => new Promise((resolve) => (answer = resolve)));

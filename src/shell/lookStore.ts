@@ -31,7 +31,12 @@ function show(on: unknown): void {
   for (const listener of [...listeners]) listener();
 }
 
-function follow(): void {
+/**
+ * Asks the phone for its setting and follows its changes from now on (once; the first
+ * listener does it too). Called at start, so that the answer is often there for the first
+ * screen.
+ */
+export function followContrastSetting(): void {
   if (following || !SETTING) return;
   following = true;
   // a change reported before the first reading's answer is newer than that answer
@@ -60,7 +65,7 @@ export function currentLook(): Look {
 /** Calls `listener` at each change of look; starts following the phone's setting. */
 export function subscribeToLook(listener: () => void): () => void {
   listeners.add(listener);
-  follow();
+  followContrastSetting();
   return () => {
     listeners.delete(listener);
   };
