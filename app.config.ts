@@ -3,7 +3,7 @@ import type { ExpoConfig } from "expo/config";
 // App metadata. Run-time settings (backend, site, identity) are EXPO_PUBLIC_* build
 // variables read once by src/catalogue/settings.ts; eas.json sets them per build profile.
 
-/** The launcher and splash colour: the theme's `primary` (npm test checks they agree). */
+/** The launcher and splash colour: the brand look's `primary` (npm test checks they agree). */
 const BRAND = "#F97316";
 
 // Drawn from assets/brand/mark.svg by `npm run app-images`.

@@ -26,6 +26,44 @@ const layerRules = LAYERS.map((layer, i) =>
   ),
 );
 
+// Screens draw only the colours of the current look (`useColors`, `themedStyles` of
+// src/shell/look): a colour written in a screen, or one taken from the theme's tables of a
+// single look, would not follow the phone's or the browser's contrast setting.
+const OWN_COLOUR = "draw with the look's colours (useColors or themedStyles of @/shell/look)";
+const colourRules = {
+  files: ["app/**/*.{ts,tsx}", "src/components/**/*.{ts,tsx}"],
+  ignores: ["**/*.test.{ts,tsx}"],
+  rules: {
+    "no-restricted-syntax": [
+      "error",
+      { selector: "Literal[value=/^(#[0-9a-f]{3,8}|(rgb|hsl)a?[(].*)$/i]", message: OWN_COLOUR },
+      {
+        selector: "TemplateElement[value.raw=/#[0-9a-f]{3,8}\\b|(rgb|hsl)a?[(]/i]",
+        message: OWN_COLOUR,
+      },
+      // a named colour ("white", "transparent") given to a colour property or attribute
+      {
+        selector: "Property[key.name=/(^c|C)olor$/] > Literal[value=/^[a-z]+$/i]",
+        message: OWN_COLOUR,
+      },
+      {
+        selector: "JSXAttribute[name.name=/(^c|C)olor$/] > Literal[value=/^[a-z]+$/i]",
+        message: OWN_COLOUR,
+      },
+      {
+        selector:
+          "JSXOpeningElement[name.name=/^(Svg|G|Path|Circle|Rect|Ellipse|Line|Polygon|Stop)$/] > JSXAttribute[name.name=/^(fill|stroke)$/] > Literal[value=/^[a-z]+$/i]:not([value=/^(none|currentColor)$/])",
+        message: OWN_COLOUR,
+      },
+      {
+        selector:
+          "ImportDeclaration[source.value='@/shell/theme'] > ImportSpecifier[imported.name=/^(palette|brandColors|contrastColors|LOOKS)$/]",
+        message: OWN_COLOUR,
+      },
+    ],
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -46,6 +84,7 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   ...layerRules,
+  colourRules,
   {
     // every backend call goes through the one request client
     files: ["app/**/*.{ts,tsx}", "src/**/*.{ts,tsx}"],

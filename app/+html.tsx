@@ -5,7 +5,7 @@ import { HOLD_EARLY_EVENTS_SCRIPT, WAITING_STYLE } from "@/components/serverPage
 import { scriptsAfterFirstPhoto } from "@/components/serverPage/pageScripts";
 import { LATER_PHOTOS_SCRIPT } from "@/components/cover/laterPhotos";
 import { FIRST_START_SCRIPT } from "@/shell/firstStart";
-import { colors } from "@/shell/theme";
+import { LOOKS_STYLE, THEME_COLOR } from "@/shell/lookCss";
 import { APPLE_TOUCH_ICON, FAVICON, MANIFEST_PATH } from "@/shell/webApp";
 
 // The HTML around every page the web server draws (web only). The server hands it the page's
@@ -57,7 +57,11 @@ export default function Root({ children }: PropsWithChildren) {
         />
         <link rel="apple-touch-icon" href={APPLE_TOUCH_ICON.path} />
         <link rel="manifest" href={MANIFEST_PATH} />
-        <meta name="theme-color" content={colors.primary} />
+        {/* the browser's bars in the look it asks for: the first that matches is taken */}
+        <meta name="theme-color" media="(prefers-contrast: more)" content={THEME_COLOR.contrast} />
+        <meta name="theme-color" content={THEME_COLOR.brand} />
+        {/* the colours of both looks, before the first paint (src/shell/lookCss.ts) */}
+        <style dangerouslySetInnerHTML={{ __html: LOOKS_STYLE }} />
         {/* before anything is painted: a first start goes to the onboarding */}
         <script dangerouslySetInnerHTML={{ __html: FIRST_START_SCRIPT }} />
         {/* what the visitor does before the app has taken the page over is kept */}

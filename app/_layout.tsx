@@ -13,7 +13,7 @@ import { installHistoryGuard } from "@/components/navigation/historyGuard";
 import { RouteError } from "@/components/navigation/RouteError";
 import { FallbackHead } from "@/components/pageHead/FallbackHead";
 import { PageTakeover } from "@/components/serverPage/PageTakeover";
-import { colors } from "@/shell/theme";
+import { followContrastSetting, useColors } from "@/shell/look";
 
 export const unstable_settings = { initialRouteName: "(tabs)" };
 
@@ -21,11 +21,14 @@ export const ErrorBoundary = RouteError;
 
 preconnectToCatalogue();
 registerOfflineWorker();
+// the phone's contrast setting, asked for before the first screen is drawn
+followContrastSetting();
 installHistoryGuard();
 // a browser sign-in that comes back into the app is handed to the flow that waits for it
 void completePendingBrowserSignIn();
 
 export default function RootLayout() {
+  const colors = useColors();
   // One cache for the life of the process: re-renders never create a second one.
   const [queryClient] = useState(createQueryClient);
   return (

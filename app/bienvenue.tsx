@@ -1,6 +1,6 @@
 import { Redirect, useNavigationContainerRef, useRouter, type Href } from "expo-router";
 import { useRef, useState } from "react";
-import { StyleSheet, useWindowDimensions, View } from "react-native";
+import { useWindowDimensions, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { GoogleButton } from "@/components/auth/GoogleButton";
@@ -18,7 +18,8 @@ import {
 import { LEAVE_ONBOARDING_HREF } from "@/shell/firstStart";
 import { markOnboardingDone, useOnboardingDone } from "@/shell/onboarding";
 import { RouteError } from "@/components/navigation/RouteError";
-import { colors, spacing } from "@/shell/theme";
+import { spacing } from "@/shell/theme";
+import { themedStyles } from "@/shell/look";
 
 export const ErrorBoundary = RouteError;
 
@@ -28,6 +29,7 @@ const SIGN_IN = "J'ai déjà un compte";
 const LATER = "Plus tard";
 
 export default function Onboarding() {
+  const styles = useStyles();
   const router = useRouter();
   const navigation = useNavigationContainerRef();
   // done before this screen was first drawn (a reload of this page, an old link): home
@@ -120,7 +122,7 @@ export default function Onboarding() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   top: {
     minHeight: 50,
@@ -129,4 +131,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
   },
   bottom: { gap: spacing.md, paddingHorizontal: spacing.xl, paddingBottom: spacing.lg },
-});
+}));

@@ -1,10 +1,10 @@
 import { useRouter } from "expo-router";
 import { useEffect } from "react";
-import { ActivityIndicator, StyleSheet, View } from "react-native";
+import { ActivityIndicator, View } from "react-native";
 
 import { browserSignInSettled } from "@/accounts";
 import { RouteError } from "@/components/navigation/RouteError";
-import { colors } from "@/shell/theme";
+import { themedStyles, useColors } from "@/shell/look";
 
 export const ErrorBoundary = RouteError;
 
@@ -13,6 +13,8 @@ export const ErrorBoundary = RouteError;
  * Google button's flow; this screen only brings the user back.
  */
 export default function SsoCallback() {
+  const styles = useStyles();
+  const colors = useColors();
   const router = useRouter();
   useEffect(() => {
     let live = true;
@@ -35,11 +37,11 @@ export default function SsoCallback() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   screen: {
     flex: 1,
     alignItems: "center",
     justifyContent: "center",
     backgroundColor: colors.surface,
   },
-});
+}));

@@ -12,11 +12,19 @@ const axeSource = readFileSync(require.resolve("axe-core/axe.min.js"), "utf8");
 /** One line per scanned state; e2e/run.mjs prints the summary after the journeys. */
 export const AXE_LOG = join(root, "e2e/.artifacts/axe.jsonl");
 
-// The brand colours are fixed by the theme tables: their contrast findings are listed in the
-// output, never a failure. The enhanced (AAA) contrast rule, off in axe's defaults, stays off.
+// The brand look is the design: its contrast findings are listed in the output, never a
+// failure. In the high-contrast look (a browser asking for more contrast) any one fails.
+// The enhanced (AAA) contrast rule, off in axe's defaults, stays off.
 const LEFT_OUT = ["color-contrast-enhanced"];
-const LISTED_ONLY = new Set(["color-contrast"]);
+const LISTED_IN_BRAND = new Set(["color-contrast"]);
 const BLOCKING = new Set(["serious", "critical"]);
+
+/** The app's look on the page: "contrast" when the browser asks for more contrast. */
+export function lookOf(page) {
+  return page.evaluate(() =>
+    window.matchMedia("(prefers-contrast: more)").matches ? "contrast" : "brand",
+  );
+}
 
 async function axeViolations(page) {
   if (!(await page.evaluate(() => typeof window.axe === "object"))) {
@@ -43,19 +51,24 @@ async function axeViolations(page) {
 
 /**
  * Scans the page as it stands, records the findings under `state` and fails on any serious or
- * critical violation other than colour contrast.
+ * critical violation, and on any colour contrast finding in the high-contrast look.
  */
 export async function checkAccessibility(page, state) {
+  const look = await lookOf(page);
   const violations = await axeViolations(page);
   appendFileSync(
     AXE_LOG,
-    JSON.stringify({ state, path: new URL(page.url()).pathname, violations }) + "\n",
+    JSON.stringify({ state, path: new URL(page.url()).pathname, look, violations }) + "\n",
   );
-  const blocking = violations.filter((v) => BLOCKING.has(v.impact) && !LISTED_ONLY.has(v.id));
+  const blocking = violations.filter((v) =>
+    look === "brand"
+      ? BLOCKING.has(v.impact) && !LISTED_IN_BRAND.has(v.id)
+      : BLOCKING.has(v.impact) || v.id === "color-contrast",
+  );
   assert.deepEqual(
     blocking.map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.html).join(" | ")}`),
     [],
-    `axe on ${state}`,
+    `axe on ${state} (${look} look)`,
   );
 }
 

@@ -5,7 +5,7 @@ import { join } from "node:path";
 import { startBackend as start } from "../scripts/backend/index.cjs";
 
 export { openPhone } from "../scripts/web/phone.mjs";
-export { checkAccessibility, checkTouchTargets } from "./accessibility.mjs";
+export { checkAccessibility, checkTouchTargets, lookOf } from "./accessibility.mjs";
 
 const root = new URL("..", import.meta.url).pathname;
 

@@ -8,7 +8,7 @@
 //   category's cover art (its icon and colours, as the app draws a cover it does not have)
 //   and the site's own (the mark on the brand colour).
 // `--check` fails when a committed file differs from what this script draws, or when the
-// brand colour is no longer the theme's `primary` (or the window's the theme's background).
+// brand colour is no longer the brand look's `primary` (or the window's the theme's background).
 import { Resvg } from "@resvg/resvg-js";
 import { tsImport } from "tsx/esm/api";
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
@@ -32,7 +32,7 @@ if (adaptive.monochromeImage && adaptive.monochromeImage !== adaptive.foreground
   fail("the adaptive icon's monochrome layer is its foreground: name the same file");
 }
 const brand = adaptive.backgroundColor;
-const { colors } = await tsImport("../src/shell/theme.ts", import.meta.url);
+const { brandColors: colors } = await tsImport("../src/shell/theme.ts", import.meta.url);
 if (brand.toUpperCase() !== colors.primary.toUpperCase()) {
   fail(`brand colour ${brand} in app.config.ts is not the theme's primary (${colors.primary})`);
 }

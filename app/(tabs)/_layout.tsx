@@ -8,7 +8,7 @@ import type { IconName } from "@/shell/icons/iconName";
 import { tabBar, tabLandmarkOptions, tabScreenLayout } from "@/components/accessibility/landmarks";
 import { useOnboardingDone } from "@/shell/onboarding";
 import { ICONS } from "@/shell/icons/registry";
-import { colors } from "@/shell/theme";
+import { useColors } from "@/shell/look";
 
 const TABS: { name: string; title: string; icon: IconName; headerShown: boolean }[] = [
   { name: "index", title: "Accueil", icon: ICONS.home, headerShown: false },
@@ -25,6 +25,7 @@ function tabIcon(name: IconName) {
 }
 
 export default function TabsLayout() {
+  const colors = useColors();
   const done = useOnboardingDone();
   const insets = useSafeAreaInsets();
   if (done === null) return null;

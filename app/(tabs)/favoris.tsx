@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   FlatList,
   RefreshControl,
-  StyleSheet,
   Text,
   View,
   type ListRenderItem,
@@ -23,19 +22,26 @@ import { useReadAgain } from "@/data/offline/readAgain";
 import { waitsForNetwork } from "@/data/offline/useOnline";
 import { ICONS } from "@/shell/icons/registry";
 import { RouteError } from "@/components/navigation/RouteError";
-import { colors, spacing } from "@/shell/theme";
+import { spacing } from "@/shell/theme";
+import { themedStyles, useColors } from "@/shell/look";
 
 export const ErrorBoundary = RouteError;
 
 const renderCard: ListRenderItem<Activity> = ({ item }) => <ActivityCard activity={item} />;
 const slugOf = (activity: Activity) => activity.slug;
-const Gap = () => <View style={styles.gap} />;
+function Gap() {
+  const styles = useStyles();
+  return <View style={styles.gap} />;
+}
 
 function Centered({ children }: { children: React.ReactNode }) {
+  const styles = useStyles();
   return <View style={styles.centered}>{children}</View>;
 }
 
 export default function FavoritesScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const router = useRouter();
   const { isLoaded, isSignedIn, userId } = useSession();
   const { unreachable } = useIdentityReach();
@@ -107,7 +113,7 @@ export default function FavoritesScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   screen: { flex: 1 },
   centered: {
     flex: 1,
@@ -129,4 +135,4 @@ const styles = StyleSheet.create({
   },
   emptyTitle: { fontSize: 18, fontWeight: "700", color: colors.text },
   emptyText: { fontSize: 15, color: colors.muted, textAlign: "center" },
-});
+}));

@@ -1,6 +1,6 @@
 import type { LoaderFunction } from "expo-router/server";
 import { useCallback, useDeferredValue, useState } from "react";
-import { ScrollView, StyleSheet, View } from "react-native";
+import { ScrollView, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useSession } from "@/accounts";
@@ -27,7 +27,8 @@ import { homeCache, PAGE_READS_LIMIT_MS } from "@/data/pageCache";
 import { recentSlugs } from "@/data/recentMark";
 import { useRecentlyViewed } from "@/data/recentlyViewed";
 import { RouteError } from "@/components/navigation/RouteError";
-import { colors, spacing } from "@/shell/theme";
+import { spacing } from "@/shell/theme";
+import { themedStyles } from "@/shell/look";
 
 export const ErrorBoundary = RouteError;
 
@@ -51,6 +52,7 @@ export default function HomeRoute() {
 }
 
 function Home() {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const { user } = useSession();
   const drawnAt = useDrawnMinutes();
@@ -131,10 +133,10 @@ function Home() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.surface },
   scroll: { flex: 1 },
   content: { gap: spacing.xl, paddingBottom: spacing.xl },
   section: { gap: spacing.md },
   inset: { paddingHorizontal: spacing.lg },
-});
+}));

@@ -15,11 +15,13 @@ import { VersionLine } from "@/components/profile/VersionLine";
 import { forgetAccounts } from "@/data/accountGuard";
 import { ICONS } from "@/shell/icons/registry";
 import { RouteError } from "@/components/navigation/RouteError";
-import { colors, spacing } from "@/shell/theme";
+import { spacing } from "@/shell/theme";
+import { useColors } from "@/shell/look";
 
 export const ErrorBoundary = RouteError;
 
 export default function ProfileScreen() {
+  const colors = useColors();
   const session = useSession();
   const { unreachable } = useIdentityReach();
   const router = useRouter();

@@ -5,7 +5,6 @@ import {
   ActivityIndicator,
   FlatList,
   RefreshControl,
-  StyleSheet,
   View,
   type ListRenderItem,
 } from "react-native";
@@ -51,12 +50,16 @@ import { waitsForNetwork } from "@/data/offline/useOnline";
 import { searchCache } from "@/data/pageCache";
 import { useUserPosition } from "@/data/position";
 import { RouteError } from "@/components/navigation/RouteError";
-import { colors, spacing } from "@/shell/theme";
+import { spacing } from "@/shell/theme";
+import { themedStyles, useColors } from "@/shell/look";
 
 export const ErrorBoundary = RouteError;
 
 const slugOf = (activity: Activity) => activity.slug;
-const RowGap = () => <View style={styles.rowGap} />;
+function RowGap() {
+  const styles = useStyles();
+  return <View style={styles.rowGap} />;
+}
 
 /** The search as the route parameters hold it. */
 function useSearchState() {
@@ -78,6 +81,8 @@ export default function SearchRoute() {
 }
 
 function SearchScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const router = useRouter();
   const state = useSearchState();
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -230,11 +235,11 @@ function SearchScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.surface },
   content: { padding: spacing.lg, paddingBottom: spacing.xl },
   header: { gap: spacing.md },
   headerSpace: { marginBottom: spacing.lg },
   rowGap: { height: spacing.lg },
   more: { paddingVertical: spacing.lg },
-});
+}));

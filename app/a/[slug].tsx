@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from "expo-router";
 import type { LoaderFunction } from "expo-router/server";
 import { useState } from "react";
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 
 import type { Activity } from "@/catalogue/activity";
 import { cameroonClock } from "@/catalogue/openingHours";
@@ -20,7 +20,7 @@ import { useReadAgain } from "@/data/offline/readAgain";
 import { waitsForNetwork } from "@/data/offline/useOnline";
 import { activityCache, placeRead } from "@/data/pageCache";
 import { answerPageWith } from "@/data/pageStatus";
-import { colors } from "@/shell/theme";
+import { themedStyles } from "@/shell/look";
 
 export const ErrorBoundary = RouteError;
 
@@ -45,6 +45,7 @@ export default function ActivityRoute() {
 }
 
 function ActivityScreen() {
+  const styles = useStyles();
   const params = useLocalSearchParams<{ slug?: string | string[] }>();
   const slug = typeof params.slug === "string" ? params.slug : "";
   const query = useActivity(slug);
@@ -91,6 +92,6 @@ function ActivityScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.surface },
-});
+}));

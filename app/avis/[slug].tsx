@@ -1,6 +1,6 @@
 import { Stack, useLocalSearchParams, useNavigation, useRouter } from "expo-router";
 import { useCallback, useState } from "react";
-import { Pressable, StyleSheet, View } from "react-native";
+import { Pressable, View } from "react-native";
 
 import { useSession } from "@/accounts";
 import { useOnePress } from "@/components/controls/useOnePress";
@@ -14,11 +14,13 @@ import { useSubmitReview, type ReviewOutcome } from "@/data/reviews";
 import { Icon } from "@/shell/icons/Icon";
 import { ICONS } from "@/shell/icons/registry";
 import { RouteError } from "@/components/navigation/RouteError";
-import { colors } from "@/shell/theme";
+import { themedStyles, useColors } from "@/shell/look";
 
 export const ErrorBoundary = RouteError;
 
 export default function ReviewScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const params = useLocalSearchParams<{ slug?: string | string[] }>();
   const slug = typeof params.slug === "string" ? params.slug : "";
   const router = useRouter();
@@ -92,8 +94,8 @@ function useBackToPage(slug: string): () => void {
   }, [navigation, router, slug]);
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.surface },
   // a 44-point target (the icon is 24) without hitSlop, which the web ignores
   close: { width: 44, height: 44, alignItems: "center", justifyContent: "center" },
-});
+}));

@@ -5,6 +5,7 @@ import {
   checkAccessibility,
   checkTouchTargets,
   env,
+  lookOf,
   openPhone,
   screenshot,
   startFreshBackend,
@@ -114,7 +115,10 @@ test("the keyboard reaches every control with a visible focus, the sheet keeps i
         pill: `${getComputedStyle(pill).outlineWidth} ${getComputedStyle(pill).outlineStyle} ${getComputedStyle(pill).outlineColor}`,
       };
     });
-    assert.deepEqual(ring, { field: "none", pill: "2px solid rgb(249, 115, 22)" });
+    const primary = { brand: "rgb(249, 115, 22)", contrast: "rgb(154, 52, 18)" }[
+      await lookOf(page)
+    ];
+    assert.deepEqual(ring, { field: "none", pill: `2px solid ${primary}` });
     await screenshot(page, "search-field-focus");
 
     // every chip of the row can be reached: each one, once focused, stands whole in view, clear

@@ -38,7 +38,17 @@ test("without a share sheet in the browser, Partager copies the message and says
       .first()
       .textContent();
     await page.getByRole("button", { name: "Partager" }).click();
-    await page.getByRole("status").filter({ hasText: "Lien copié" }).waitFor();
+    const toast = page.getByRole("status").filter({ hasText: "Lien copié" });
+    await toast.waitFor();
+    // scanned once it has faded in: halfway, its colours are not yet the ones read
+    await toast.evaluate(
+      (el) =>
+        new Promise((resolve) => {
+          const shown = () =>
+            getComputedStyle(el).opacity === "1" ? resolve() : requestAnimationFrame(shown);
+          shown();
+        }),
+    );
     await checkAccessibility(page, "activity page, link copied");
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     assert.equal(

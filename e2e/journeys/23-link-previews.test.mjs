@@ -85,7 +85,10 @@ async function readHead(page, path) {
   const head = await page.evaluate(() => {
     const meta = {};
     for (const m of document.querySelectorAll("meta[name], meta[property]")) {
-      const key = m.getAttribute("property") ?? m.getAttribute("name");
+      // a tag for one media only (the theme colour of each look) is a key of its own
+      const media = m.getAttribute("media");
+      const key =
+        (m.getAttribute("property") ?? m.getAttribute("name")) + (media ? ` ${media}` : "");
       meta[key] = [...(meta[key] ?? []), m.getAttribute("content")];
     }
     return {

@@ -40,7 +40,8 @@ export async function holdScripts(context, ms) {
  * left out whenever scripts are held from the start). Whatever the site's content security
  * policy refuses (in any of its pages and frames) is kept in `cspViolations` and `errors`, and
  * `close()` then fails: a journey that meets one fails, even one that does not look at its
- * errors. A journey that expects one empties `cspViolations`.
+ * errors. A journey that expects one empties `cspViolations`. `contrast: "more"` is a browser that
+ * asks for more contrast (the app's high-contrast look); by default E2E_CONTRAST, else none.
  */
 export async function openPhone({
   onboarded = false,
@@ -48,10 +49,12 @@ export async function openPhone({
   javaScript = true,
   offlineWorker = !(scriptsLateMs > 0),
   siteUrl = process.env.E2E_WEB_URL,
+  contrast = process.env.E2E_CONTRAST || "no-preference",
 } = {}) {
   const browser = await launchChromium();
   const context = await browser.newContext({
     ...PHONE,
+    contrast,
     javaScriptEnabled: javaScript,
     serviceWorkers: offlineWorker ? "allow" : "block",
   });

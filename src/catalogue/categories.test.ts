@@ -10,20 +10,21 @@ import {
 
 describe("categoryStyle", () => {
   it.each([
-    ["restaurant", "fork.knife", "restaurant", "#EA580C", "#FFEDD5"],
-    ["fast-food", "takeoutbag.and.cup.and.straw.fill", "lunch_dining", "#DC2626", "#FEE2E2"],
-    ["cafe", "cup.and.saucer.fill", "local_cafe", "#92400E", "#FEF3C7"],
-    ["patisserie", "birthday.cake.fill", "cake", "#DB2777", "#FCE7F3"],
-    ["bar", "wineglass.fill", "sports_bar", "#7C3AED", "#EDE9FE"],
-    ["lounge", "sofa.fill", "weekend", "#4F46E5", "#E0E7FF"],
-    ["boite-de-nuit", "music.note", "nightlife", "#9333EA", "#F3E8FF"],
-    ["cinema", "film.fill", "movie", "#0F766E", "#CCFBF1"],
-    ["musee", "building.columns.fill", "museum", "#0369A1", "#E0F2FE"],
-    ["hotel", "bed.double.fill", "hotel", "#1D4ED8", "#DBEAFE"],
-    ["coin-detente", "leaf.fill", "park", "#15803D", "#DCFCE7"],
-  ])("styles %s", (slug, ios, material, tint, soft) => {
+    ["restaurant", "fork.knife", "restaurant", "orange", "#EA580C", "#FFEDD5"],
+    ["fast-food", "takeoutbag.and.cup.and.straw.fill", "lunch_dining", "red", "#DC2626", "#FEE2E2"],
+    ["cafe", "cup.and.saucer.fill", "local_cafe", "amber", "#92400E", "#FEF3C7"],
+    ["patisserie", "birthday.cake.fill", "cake", "pink", "#DB2777", "#FCE7F3"],
+    ["bar", "wineglass.fill", "sports_bar", "violet", "#7C3AED", "#EDE9FE"],
+    ["lounge", "sofa.fill", "weekend", "indigo", "#4F46E5", "#E0E7FF"],
+    ["boite-de-nuit", "music.note", "nightlife", "purple", "#9333EA", "#F3E8FF"],
+    ["cinema", "film.fill", "movie", "teal", "#0F766E", "#CCFBF1"],
+    ["musee", "building.columns.fill", "museum", "sky", "#0369A1", "#E0F2FE"],
+    ["hotel", "bed.double.fill", "hotel", "blue", "#1D4ED8", "#DBEAFE"],
+    ["coin-detente", "leaf.fill", "park", "green", "#15803D", "#DCFCE7"],
+  ])("styles %s", (slug, ios, material, hue, tint, soft) => {
     expect(categoryStyle(slug)).toEqual({
       icon: { ios, android: material, web: material },
+      hue,
       tint,
       soft,
     });

@@ -1,21 +1,27 @@
 import type { IconName } from "@/shell/icons/iconName";
 import { ICONS } from "@/shell/icons/registry";
+import { brandColors, type CategoryHue } from "@/shell/theme";
 
 // Icon and colours of each category, keyed by category slug.
 
 export type CategoryStyle = {
   icon: IconName;
-  /** Colour of the icon. */
+  /** Its colours' hue: the screens draw the look's `colors.category[hue]`. */
+  hue: CategoryHue;
+  /** Colour of the icon, in the brand look (the shared pictures drawn from it). */
   tint: string;
-  /** The pale background behind it. */
+  /** The pale background behind it, in the brand look. */
   soft: string;
 };
+
+function hued(hue: CategoryHue): Pick<CategoryStyle, "hue" | "tint" | "soft"> {
+  return { hue, ...brandColors.category[hue] };
+}
 
 export const DEFAULT_CATEGORY_STYLE: CategoryStyle = {
   // Material Symbols names this pin "location_on" (the older icon font called it "place").
   icon: ICONS.place,
-  tint: "#EA580C",
-  soft: "#FFEDD5",
+  ...hued("orange"),
 };
 
 export const CATEGORY_STYLES: ReadonlyMap<string, CategoryStyle> = new Map([
@@ -23,88 +29,77 @@ export const CATEGORY_STYLES: ReadonlyMap<string, CategoryStyle> = new Map([
     "restaurant",
     {
       icon: ICONS.restaurant,
-      tint: "#EA580C",
-      soft: "#FFEDD5",
+      ...hued("orange"),
     },
   ],
   [
     "fast-food",
     {
       icon: ICONS.fastFood,
-      tint: "#DC2626",
-      soft: "#FEE2E2",
+      ...hued("red"),
     },
   ],
   [
     "cafe",
     {
       icon: ICONS.cafe,
-      tint: "#92400E",
-      soft: "#FEF3C7",
+      ...hued("amber"),
     },
   ],
   [
     "patisserie",
     {
       icon: ICONS.patisserie,
-      tint: "#DB2777",
-      soft: "#FCE7F3",
+      ...hued("pink"),
     },
   ],
   [
     "bar",
     {
       icon: ICONS.bar,
-      tint: "#7C3AED",
-      soft: "#EDE9FE",
+      ...hued("violet"),
     },
   ],
   [
     "lounge",
     {
       icon: ICONS.lounge,
-      tint: "#4F46E5",
-      soft: "#E0E7FF",
+      ...hued("indigo"),
     },
   ],
   [
     "boite-de-nuit",
     {
       icon: ICONS.nightlife,
-      tint: "#9333EA",
-      soft: "#F3E8FF",
+      ...hued("purple"),
     },
   ],
   [
     "cinema",
     {
       icon: ICONS.cinema,
-      tint: "#0F766E",
-      soft: "#CCFBF1",
+      ...hued("teal"),
     },
   ],
   [
     "musee",
     {
       icon: ICONS.museum,
-      tint: "#0369A1",
-      soft: "#E0F2FE",
+      ...hued("sky"),
     },
   ],
   [
     "hotel",
     {
       icon: ICONS.hotel,
-      tint: "#1D4ED8",
-      soft: "#DBEAFE",
+      ...hued("blue"),
     },
   ],
   [
     "coin-detente",
     {
       icon: ICONS.park,
-      tint: "#15803D",
-      soft: "#DCFCE7",
+      ...hued("green"),
     },
   ],
 ]);

@@ -7,7 +7,7 @@ import { StyleSheet } from "react-native";
 
 import { REQUEST_DEADLINE_MS } from "@/catalogue/settings";
 import { markOnboardingDone } from "@/shell/onboarding";
-import { colors } from "@/shell/theme";
+import { brandColors as colors } from "@/shell/theme";
 import { backendActivity, startFakeBackend, type FakeBackend } from "@/testing/fakeBackend";
 import { resetMockSession } from "@/testing/mockSession";
 

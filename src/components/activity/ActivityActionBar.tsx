@@ -5,7 +5,8 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import type { Activity } from "@/catalogue/activity";
 import { trackEvent } from "@/catalogue/api";
 import { Icon } from "@/shell/icons/Icon";
-import { colors, radius, spacing } from "@/shell/theme";
+import { radius, spacing } from "@/shell/theme";
+import { themedStyles, useColors } from "@/shell/look";
 
 import { actionBarLayout, ctaClick, type ContactAction } from "./contactActions";
 import { openLink } from "./openLink";
@@ -16,6 +17,8 @@ export type ActivityActionBarProps = { activity: Activity };
 export const ActivityActionBar = memo(function ActivityActionBar({
   activity,
 }: ActivityActionBarProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const insets = useSafeAreaInsets();
   const { main, note, side } = useMemo(() => actionBarLayout(activity), [activity]);
   const run = (action: ContactAction) => {
@@ -55,7 +58,7 @@ export const ActivityActionBar = memo(function ActivityActionBar({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   bar: {
     flexDirection: "row",
     alignItems: "center",
@@ -90,4 +93,4 @@ const styles = StyleSheet.create({
   },
   sidePressed: { opacity: 0.7 },
   sideLabel: { color: colors.text, fontSize: 11, lineHeight: 14, fontWeight: "600" },
-});
+}));

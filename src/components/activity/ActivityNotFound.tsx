@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from "react-native";
+import { Text, View } from "react-native";
 
 import { headingLevel } from "@/components/accessibility/semantics";
 import { RetryButton } from "@/components/offline/RetryButton";
-import { colors, spacing, type } from "@/shell/theme";
+import { spacing, type } from "@/shell/theme";
+import { themedStyles } from "@/shell/look";
 
 export type ActivityNotFoundProps = {
   onRetry: () => void;
@@ -12,6 +13,7 @@ export type ActivityNotFoundProps = {
 
 /** A place the catalogue says it does not have (a failed read is PlaceUnreachable's). */
 export function ActivityNotFound({ onRetry, retrying }: ActivityNotFoundProps) {
+  const styles = useStyles();
   return (
     <View style={styles.panel}>
       <Text style={styles.title} accessibilityRole="header" {...headingLevel(1)}>
@@ -23,7 +25,7 @@ export function ActivityNotFound({ onRetry, retrying }: ActivityNotFoundProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   panel: {
     flex: 1,
     alignItems: "center",
@@ -33,4 +35,4 @@ const styles = StyleSheet.create({
   },
   title: { ...type.title, color: colors.text, textAlign: "center" },
   text: { ...type.body, color: colors.muted, textAlign: "center" },
-});
+}));

@@ -1,5 +1,5 @@
 import { memo } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { Text, View } from "react-native";
 
 import { headingLevel } from "@/components/accessibility/semantics";
 import type { Activity } from "@/catalogue/activity";
@@ -10,7 +10,8 @@ import { OpenBadge } from "@/components/badges/OpenBadge";
 import { RatingPill } from "@/components/rating/RatingPill";
 import { Icon } from "@/shell/icons/Icon";
 import { ICONS } from "@/shell/icons/registry";
-import { colors, radius, spacing, type } from "@/shell/theme";
+import { radius, spacing, type } from "@/shell/theme";
+import { themedStyles, useColors } from "@/shell/look";
 
 import { Description } from "./Description";
 import { InfoRow } from "./InfoRow";
@@ -31,16 +32,19 @@ export const ActivitySheet = memo(function ActivitySheet({
   status,
   listed = false,
 }: ActivitySheetProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const style = categoryStyle(activity.category.slug);
+  const hue = colors.category[style.hue];
   const cuisines = cuisineLabels(activity.attributes).join(" · ");
   const budget = budgetLine(activity.priceRange);
   const address = addressLine(activity);
   const category = categoryLabel(activity.category.name);
   return (
     <SheetPanel>
-      <View style={[styles.pill, { backgroundColor: style.soft }]}>
-        <Icon name={style.icon} size={14} color={style.tint} />
-        <Text style={[styles.pillText, { color: style.tint }]}>{category}</Text>
+      <View style={[styles.pill, { backgroundColor: hue.soft }]}>
+        <Icon name={style.icon} size={14} color={hue.tint} />
+        <Text style={[styles.pillText, { color: hue.tint }]}>{category}</Text>
       </View>
       <Text style={styles.name} accessibilityRole="header" {...headingLevel(1)}>
         {activity.name}
@@ -63,10 +67,11 @@ export const ActivitySheet = memo(function ActivitySheet({
 
 /** The panel itself, also drawn empty-handed under the placeholders while the page loads. */
 export function SheetPanel({ children }: { children: React.ReactNode }) {
+  const styles = useStyles();
   return <View style={styles.sheet}>{children}</View>;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   sheet: {
     backgroundColor: colors.background,
     borderTopLeftRadius: radius.xl,
@@ -91,4 +96,4 @@ const styles = StyleSheet.create({
   cuisines: { ...type.body, color: colors.muted },
   facts: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: spacing.md },
   budget: { ...type.label, color: colors.text },
-});
+}));

@@ -1,7 +1,8 @@
 import { memo, useState } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, Text, View } from "react-native";
 
-import { colors, type } from "@/shell/theme";
+import { type } from "@/shell/theme";
+import { themedStyles } from "@/shell/look";
 
 /** Longer descriptions start cut to a few lines, with a toggle to read them whole. */
 export const DESCRIPTION_LIMIT = 220;
@@ -10,6 +11,7 @@ const CUT_LINES = 4;
 export type DescriptionProps = { text: string };
 
 export const Description = memo(function Description({ text }: DescriptionProps) {
+  const styles = useStyles();
   const long = Array.from(text).length > DESCRIPTION_LIMIT;
   const [open, setOpen] = useState(false);
   const cut = long && !open;
@@ -34,7 +36,7 @@ export const Description = memo(function Description({ text }: DescriptionProps)
 
 const REACH = 8;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   text: { ...type.body, color: colors.text },
   // the touch area reaches 8 points beyond the text (padding, which also holds on the web);
   // the negative margin keeps the text itself where it stands
@@ -47,4 +49,4 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   toggleText: { ...type.label, color: colors.primary },
-});
+}));

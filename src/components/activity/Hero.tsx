@@ -18,7 +18,8 @@ import { SAID_BY_LABEL } from "@/components/accessibility/semantics";
 import { IMAGE_BUTTON_ROLE } from "@/components/controls/imageButtonRole";
 import { Cover } from "@/components/cover/Cover";
 import { Photo } from "@/components/cover/Photo";
-import { colors, radius } from "@/shell/theme";
+import { radius } from "@/shell/theme";
+import { themedStyles } from "@/shell/look";
 
 import type { ViewerPhoto } from "./pagePhotos";
 
@@ -39,6 +40,7 @@ export type HeroProps = {
 
 /** The photos at the top of the page, one page each, or the cover art when there are none. */
 export const Hero = memo(function Hero({ activity, photos, onOpen }: HeroProps) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const [current, setCurrent] = useState(0);
@@ -95,7 +97,7 @@ export const Hero = memo(function Hero({ activity, photos, onOpen }: HeroProps) 
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   band: {
     position: "absolute",
     top: 0,
@@ -113,4 +115,4 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   counterText: { color: colors.onDark, fontWeight: "700", fontSize: 12, lineHeight: 16 },
-});
+}));

@@ -1,10 +1,11 @@
 import { memo } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { Text, View } from "react-native";
 
 import { headingLevel } from "@/components/accessibility/semantics";
 import type { OpeningSlot } from "@/catalogue/activity";
 import { formatSlots, HOURS_UNKNOWN, weekSchedule } from "@/catalogue/openingHours";
-import { colors, radius, spacing, type } from "@/shell/theme";
+import { radius, spacing, type } from "@/shell/theme";
+import { themedStyles } from "@/shell/look";
 
 export type HoursCardProps = {
   slots: readonly OpeningSlot[];
@@ -14,6 +15,7 @@ export type HoursCardProps = {
 
 /** The week's opening hours, Monday first, today's row highlighted. */
 export const HoursCard = memo(function HoursCard({ slots, today }: HoursCardProps) {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <Text style={styles.title} accessibilityRole="header" {...headingLevel(2)}>
@@ -43,7 +45,7 @@ export const HoursCard = memo(function HoursCard({ slots, today }: HoursCardProp
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: {
     backgroundColor: colors.background,
     borderRadius: radius.lg,
@@ -64,4 +66,4 @@ const styles = StyleSheet.create({
   day: { ...type.body, color: colors.text },
   slots: { ...type.body, color: colors.muted, flexShrink: 1, textAlign: "right" },
   todayText: { fontWeight: "700", color: colors.text },
-});
+}));

@@ -6,7 +6,8 @@ import { headingLevel, SAID_BY_LABEL } from "@/components/accessibility/semantic
 import type { Activity, MenuPhoto } from "@/catalogue/activity";
 import { resolveMenuView, type MenuItem } from "@/catalogue/menu";
 import { IMAGE_BUTTON_ROLE } from "@/components/controls/imageButtonRole";
-import { colors, radius, spacing } from "@/shell/theme";
+import { radius, spacing } from "@/shell/theme";
+import { themedStyles } from "@/shell/look";
 
 import { PhotoViewer } from "./PhotoViewer";
 
@@ -14,6 +15,7 @@ export type MenuSectionProps = { activity: Activity };
 
 /** The menu card: the typed dishes with their prices, or the photographed pages. */
 export const MenuSection = memo(function MenuSection({ activity }: MenuSectionProps) {
+  const styles = useStyles();
   const view = resolveMenuView(activity);
   if (view.kind === "empty") return null;
   return (
@@ -31,6 +33,7 @@ export const MenuSection = memo(function MenuSection({ activity }: MenuSectionPr
 });
 
 function MenuItems({ items }: { items: readonly MenuItem[] }) {
+  const styles = useStyles();
   return (
     <View>
       {items.map((item, i) => (
@@ -44,6 +47,7 @@ function MenuItems({ items }: { items: readonly MenuItem[] }) {
 }
 
 function MenuPages({ photos }: { photos: readonly MenuPhoto[] }) {
+  const styles = useStyles();
   const [index, setIndex] = useState<number | null>(null);
   return (
     <>
@@ -79,7 +83,7 @@ function MenuPages({ photos }: { photos: readonly MenuPhoto[] }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: {
     backgroundColor: colors.background,
     borderRadius: radius.lg,
@@ -107,4 +111,4 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   hint: { fontSize: 12, lineHeight: 16, color: colors.muted },
-});
+}));

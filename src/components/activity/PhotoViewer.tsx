@@ -3,7 +3,6 @@ import {
   FlatList,
   Modal,
   Pressable,
-  StyleSheet,
   Text,
   View,
   useWindowDimensions,
@@ -12,7 +11,7 @@ import {
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { dialogName } from "@/components/accessibility/semantics";
-import { colors } from "@/shell/theme";
+import { themedStyles } from "@/shell/look";
 
 import { captionLine } from "./captionLine";
 import type { ViewerPhoto } from "./pagePhotos";
@@ -65,6 +64,7 @@ export const PhotoViewer = memo(function PhotoViewer({
 type ViewerPagesProps = { photos: readonly ViewerPhoto[]; start: number; onClose: () => void };
 
 function ViewerPages({ photos, start, onClose }: ViewerPagesProps) {
+  const styles = useStyles();
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   // the page in view (its zoom is reset when it is left); scrolling stops while zoomed in
@@ -139,7 +139,7 @@ function ViewerPages({ photos, start, onClose }: ViewerPagesProps) {
 
 const CLOSE_REACH = 12;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   layer: { flex: 1, backgroundColor: colors.viewerBackground },
   caption: {
     position: "absolute",
@@ -161,4 +161,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.onDarkButton,
   },
   closeText: { color: colors.onDark, fontSize: 18, lineHeight: 22, fontWeight: "600" },
-});
+}));

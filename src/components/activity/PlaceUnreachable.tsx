@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from "react-native";
+import { Text, View } from "react-native";
 
 import { headingLevel } from "@/components/accessibility/semantics";
 import { RetryButton } from "@/components/offline/RetryButton";
-import { colors, radius, spacing, type } from "@/shell/theme";
+import { radius, spacing, type } from "@/shell/theme";
+import { themedStyles } from "@/shell/look";
 
 export const UNREACHABLE_TITLE = "Pas de connexion";
 export const UNREACHABLE_TEXT = "Impossible de charger cette adresse. Vérifiez votre réseau.";
@@ -20,6 +21,7 @@ export type PlaceUnreachableProps = {
  * said nothing of it). "Réessayer" asks again; offline, it waits for the network.
  */
 export function PlaceUnreachable({ onRetry, retrying, inline = false }: PlaceUnreachableProps) {
+  const styles = useStyles();
   return (
     <View style={inline ? styles.card : styles.screen}>
       <Text
@@ -35,7 +37,7 @@ export function PlaceUnreachable({ onRetry, retrying, inline = false }: PlaceUnr
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   screen: {
     flex: 1,
     alignItems: "center",
@@ -54,4 +56,4 @@ const styles = StyleSheet.create({
   section: { ...type.section, color: colors.text, textAlign: "center" },
   text: { ...type.body, color: colors.muted, textAlign: "center" },
   button: { marginTop: spacing.sm, alignSelf: "stretch" },
-});
+}));

@@ -5,10 +5,12 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { LOADING_ROLE } from "@/components/accessibility/semantics";
 import { Skeleton } from "@/components/skeleton/Skeleton";
-import { colors, radius, spacing } from "@/shell/theme";
+import { radius, spacing } from "@/shell/theme";
+import { themedStyles } from "@/shell/look";
 
 /** The place of a section of the page (menu, hours, reviews) still to come. */
 export function SectionPlaceholder() {
+  const styles = useStyles();
   return (
     <View style={styles.card} accessible accessibilityLabel="Chargement" {...LOADING_ROLE}>
       <Skeleton width="40%" height={20} />
@@ -21,6 +23,7 @@ export function SectionPlaceholder() {
 
 /** The description's place in the sheet, still to come. */
 export function DescriptionPlaceholder() {
+  const styles = useStyles();
   return (
     <View style={styles.description} accessible accessibilityLabel="Chargement" {...LOADING_ROLE}>
       <Skeleton width="95%" height={14} />
@@ -31,6 +34,7 @@ export function DescriptionPlaceholder() {
 
 /** The contact bar's place at the foot of the page, still to come. */
 export function ActionBarPlaceholder() {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom + spacing.sm }]}>
@@ -40,7 +44,7 @@ export function ActionBarPlaceholder() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: {
     backgroundColor: colors.background,
     borderRadius: radius.lg,
@@ -60,4 +64,4 @@ const styles = StyleSheet.create({
   },
   main: { flex: 1, borderRadius: radius.md },
   side: { borderRadius: radius.md },
-});
+}));

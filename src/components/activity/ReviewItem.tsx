@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from "react-native";
 
 import { reviewTagLabel, type Review } from "@/catalogue/reviews";
 import { Stars } from "@/components/rating/Stars";
-import { colors, radius, spacing } from "@/shell/theme";
+import { radius, spacing } from "@/shell/theme";
+import { themedStyles } from "@/shell/look";
 
 import { reviewDate } from "./reviewDate";
 
@@ -11,6 +12,7 @@ export type ReviewItemProps = { review: Review };
 
 /** One review: author and date, stars, tags and comment. */
 export const ReviewItem = memo(function ReviewItem({ review }: ReviewItemProps) {
+  const styles = useStyles();
   return (
     <View style={styles.item}>
       <View style={styles.header}>
@@ -34,7 +36,7 @@ export const ReviewItem = memo(function ReviewItem({ review }: ReviewItemProps) 
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   item: {
     gap: 6,
     paddingTop: spacing.md,
@@ -60,4 +62,4 @@ const styles = StyleSheet.create({
   },
   tagText: { fontSize: 12, lineHeight: 16, color: colors.text },
   comment: { fontSize: 15, lineHeight: 21, color: colors.text },
-});
+}));

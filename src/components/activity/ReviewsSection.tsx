@@ -1,6 +1,6 @@
 import { useRouter } from "expo-router";
 import { memo } from "react";
-import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
+import { ActivityIndicator, Text, View } from "react-native";
 
 import { headingLevel } from "@/components/accessibility/semantics";
 import type { Activity } from "@/catalogue/activity";
@@ -8,7 +8,8 @@ import { Button } from "@/components/controls/Button";
 import { formatRatingShort } from "@/components/rating/ratingFormat";
 import { Stars } from "@/components/rating/Stars";
 import { useActivityReviews } from "@/data/reviews";
-import { colors, radius, spacing, type } from "@/shell/theme";
+import { radius, spacing, type } from "@/shell/theme";
+import { themedStyles, useColors } from "@/shell/look";
 
 import { ReviewItem } from "./ReviewItem";
 
@@ -18,6 +19,8 @@ export type ReviewsSectionProps = {
 
 /** The rating summary, the invitation to review, and the reviews page by page. */
 export const ReviewsSection = memo(function ReviewsSection({ activity }: ReviewsSectionProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const router = useRouter();
   const reviews = useActivityReviews(activity.slug);
   const list = reviews.data?.pages.flatMap((page) => page.content) ?? [];
@@ -62,7 +65,7 @@ export const ReviewsSection = memo(function ReviewsSection({ activity }: Reviews
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: {
     backgroundColor: colors.background,
     borderRadius: radius.lg,
@@ -77,4 +80,4 @@ const styles = StyleSheet.create({
   empty: { ...type.body, color: colors.muted },
   // a full 44-point target, also on the web
   link: { minHeight: 44 },
-});
+}));

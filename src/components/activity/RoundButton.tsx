@@ -1,10 +1,11 @@
 import { memo } from "react";
-import { Pressable, StyleSheet, View } from "react-native";
+import { Pressable, View } from "react-native";
 
 import { linkPress } from "@/components/navigation/linkPress";
 import { Icon } from "@/shell/icons/Icon";
 import type { IconName } from "@/shell/icons/iconName";
-import { colors, shadow } from "@/shell/theme";
+import { shadow } from "@/shell/theme";
+import { themedStyles, useColors } from "@/shell/look";
 
 export type RoundButtonProps = {
   icon: IconName;
@@ -28,6 +29,8 @@ export const RoundButton = memo(function RoundButton({
   onPress,
   href,
 }: RoundButtonProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Pressable
       accessibilityRole="button"
@@ -44,7 +47,7 @@ export const RoundButton = memo(function RoundButton({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   target: { padding: REACH },
   disc: {
     width: 38,
@@ -56,4 +59,4 @@ const styles = StyleSheet.create({
     ...shadow,
   },
   pressed: { opacity: 0.8 },
-});
+}));

@@ -1,4 +1,5 @@
-import { colors, radius, spacing } from "@/shell/theme";
+import { radius, spacing } from "@/shell/theme";
+import { WEB_COLORS as colors } from "@/shell/lookCss";
 
 // A short confirmation at the foot of the page, announced politely to screen readers. It
 // fades in, stays a moment and fades out by a CSS animation, then removes itself.

@@ -1,7 +1,8 @@
 import { memo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
-import { colors, radius } from "@/shell/theme";
+import { radius } from "@/shell/theme";
+import { useColors } from "@/shell/look";
 
 export type OpenBadgeProps = {
   open: boolean;
@@ -10,6 +11,7 @@ export type OpenBadgeProps = {
 };
 
 export const OpenBadge = memo(function OpenBadge({ open, label }: OpenBadgeProps) {
+  const colors = useColors();
   const tone = open ? colors.open : colors.closed;
   return (
     <View style={[styles.pill, { backgroundColor: open ? colors.openSoft : colors.closedSoft }]}>

@@ -1,11 +1,13 @@
 import { memo } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { Text, View } from "react-native";
 
-import { colors, radius } from "@/shell/theme";
+import { radius } from "@/shell/theme";
+import { themedStyles } from "@/shell/look";
 
 export type TagProps = { label: string };
 
 export const Tag = memo(function Tag({ label }: TagProps) {
+  const styles = useStyles();
   return (
     <View style={styles.pill}>
       <Text style={styles.label}>{label}</Text>
@@ -13,7 +15,7 @@ export const Tag = memo(function Tag({ label }: TagProps) {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   pill: {
     alignSelf: "flex-start",
     backgroundColor: colors.primarySoft,
@@ -22,4 +24,4 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
   },
   label: { fontSize: 11, lineHeight: 14, fontWeight: "700", color: colors.primaryDark },
-});
+}));

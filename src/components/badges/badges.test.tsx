@@ -1,7 +1,7 @@
 import { render, screen } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
-import { colors } from "@/shell/theme";
+import { brandColors as colors } from "@/shell/theme";
 
 import { OpenBadge } from "./OpenBadge";
 import { Tag } from "./Tag";

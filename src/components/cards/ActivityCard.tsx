@@ -1,5 +1,5 @@
 import { memo, useMemo, useState } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, Text, View } from "react-native";
 
 import type { Activity } from "@/catalogue/activity";
 import type { GeoPoint } from "@/catalogue/distance";
@@ -12,7 +12,8 @@ import { FavoriteButton } from "@/components/favorites/FavoriteButton";
 import { RatingPill } from "@/components/rating/RatingPill";
 import { SAID_BY_LABEL } from "@/components/accessibility/semantics";
 import { SpokenName, spokenName } from "@/components/accessibility/spokenName";
-import { colors, radius, shadow, spacing, type } from "@/shell/theme";
+import { radius, shadow, spacing, type } from "@/shell/theme";
+import { themedStyles } from "@/shell/look";
 
 import { cardLines } from "./cardLines";
 import { useActivityLink } from "./openActivity";
@@ -26,6 +27,7 @@ export type ActivityCardProps = {
 };
 
 function ActivityCardView({ activity, origin, photoPriority }: ActivityCardProps) {
+  const styles = useStyles();
   const lat = origin?.lat;
   const lng = origin?.lng;
   const lines = useMemo(
@@ -107,7 +109,7 @@ export const ActivityCard = memo(
     before.origin?.lng === after.origin?.lng,
 );
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: { borderRadius: radius.lg, backgroundColor: colors.background, ...shadow },
   pressed: { transform: [{ scale: 0.985 }], opacity: 0.95 },
   cover: { borderTopLeftRadius: radius.lg, borderTopRightRadius: radius.lg },
@@ -126,4 +128,4 @@ const styles = StyleSheet.create({
   name: { ...type.section, fontSize: 17, color: colors.text, flex: 1 },
   line: { ...type.body, fontSize: 14, lineHeight: 20, color: colors.muted },
   tag: { marginTop: spacing.xs },
-});
+}));

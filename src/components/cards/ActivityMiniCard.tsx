@@ -1,5 +1,5 @@
 import { memo, useMemo } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, Text, View } from "react-native";
 
 import type { Activity } from "@/catalogue/activity";
 import { OpenBadge } from "@/components/badges/OpenBadge";
@@ -8,7 +8,8 @@ import { Cover } from "@/components/cover/Cover";
 import { RatingPill } from "@/components/rating/RatingPill";
 import { SAID_BY_LABEL } from "@/components/accessibility/semantics";
 import { SpokenName, spokenName } from "@/components/accessibility/spokenName";
-import { colors, radius, spacing, type } from "@/shell/theme";
+import { radius, spacing, type } from "@/shell/theme";
+import { themedStyles } from "@/shell/look";
 
 import { miniCardLines } from "./cardLines";
 import { useActivityLink } from "./openActivity";
@@ -26,6 +27,7 @@ export const ActivityMiniCard = memo(function ActivityMiniCard({
   activity,
   photoPriority,
 }: ActivityMiniCardProps) {
+  const styles = useStyles();
   const lines = useMemo(() => miniCardLines(activity), [activity]);
   const link = useActivityLink(activity.slug);
   return (
@@ -59,7 +61,7 @@ export const ActivityMiniCard = memo(function ActivityMiniCard({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: { width: MINI_CARD_WIDTH, gap: 2 },
   pressed: { opacity: 0.85 },
   cover: { width: MINI_CARD_WIDTH, height: 140, borderRadius: radius.md },
@@ -67,4 +69,4 @@ const styles = StyleSheet.create({
   bottomLeft: { position: "absolute", bottom: spacing.sm, left: spacing.sm },
   name: { ...type.label, fontSize: 15, color: colors.text, marginTop: spacing.sm - 2 },
   meta: { ...type.caption, fontSize: 13, color: colors.muted },
-});
+}));

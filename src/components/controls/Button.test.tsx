@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from "@testing-library/react-native";
 import { ActivityIndicator, StyleSheet } from "react-native";
 
-import { colors } from "@/shell/theme";
+import { brandColors as colors } from "@/shell/theme";
 
 import { Button } from "./Button";
 

@@ -8,7 +8,7 @@ import {
 } from "react-native";
 
 import { linkPress } from "@/components/navigation/linkPress";
-import { colors } from "@/shell/theme";
+import { themedStyles, useColors } from "@/shell/look";
 
 export type ButtonVariant = "primary" | "outline" | "link";
 
@@ -37,6 +37,9 @@ export function Button({
   style,
   href,
 }: ButtonProps) {
+  const boxes = useBoxStyles();
+  const labels = useLabelStyles();
+  const colors = useColors();
   const inactive = disabled || loading;
   return (
     <Pressable
@@ -48,7 +51,7 @@ export function Button({
       {...(href && onPress && !inactive ? linkPress(href, onPress) : null)}
       style={({ pressed }) => [
         styles.base,
-        BOX[variant],
+        boxes[variant],
         inactive ? styles.inactive : pressed ? styles.pressed : null,
         style,
       ]}
@@ -56,7 +59,7 @@ export function Button({
       {loading ? (
         <ActivityIndicator color={variant === "primary" ? colors.primaryText : colors.primary} />
       ) : (
-        <Text style={LABEL[variant]}>{label}</Text>
+        <Text style={labels[variant]}>{label}</Text>
       )}
     </Pressable>
   );
@@ -74,7 +77,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.75 },
 });
 
-const BOX = StyleSheet.create({
+const useBoxStyles = themedStyles((colors) => ({
   primary: { backgroundColor: colors.primary },
   outline: {
     backgroundColor: colors.background,
@@ -83,10 +86,10 @@ const BOX = StyleSheet.create({
   },
   // 44 high: a whole fingertip, on the web too (where hitSlop does nothing)
   link: { minHeight: 44 },
-});
+}));
 
-const LABEL = StyleSheet.create({
+const useLabelStyles = themedStyles((colors) => ({
   primary: { color: colors.primaryText, fontSize: 16, fontWeight: "600" },
   outline: { color: colors.text, fontSize: 16, fontWeight: "600" },
   link: { color: colors.muted, fontSize: 16, fontWeight: "500" },
-});
+}));

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
-import { colors } from "@/shell/theme";
+import { brandColors as colors } from "@/shell/theme";
 
 import { Field } from "./Field";
 import { FormError } from "./FormError";

@@ -1,5 +1,4 @@
 import {
-  StyleSheet,
   Text,
   TextInput,
   View,
@@ -8,7 +7,7 @@ import {
   type TextStyle,
 } from "react-native";
 
-import { colors } from "@/shell/theme";
+import { themedStyles, useColors } from "@/shell/look";
 
 export type FieldProps = Omit<TextInputProps, "style"> & {
   label: string;
@@ -20,6 +19,8 @@ export type FieldProps = Omit<TextInputProps, "style"> & {
 
 /** A labelled text input with its error line; every other setting goes to the input. */
 export function Field({ label, error, style, ...input }: FieldProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const hasError = typeof error === "string" && error !== "";
   return (
     <View style={styles.column}>
@@ -40,7 +41,7 @@ export function Field({ label, error, style, ...input }: FieldProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   column: { gap: 6 },
   label: { fontSize: 14, fontWeight: "600", color: colors.text },
   input: {
@@ -55,4 +56,4 @@ const styles = StyleSheet.create({
   },
   inputError: { borderColor: colors.closed },
   error: { fontSize: 13, color: colors.closed },
-});
+}));

@@ -1,11 +1,12 @@
-import { StyleSheet, Text } from "react-native";
+import { Text } from "react-native";
 
-import { colors } from "@/shell/theme";
+import { themedStyles } from "@/shell/look";
 
 export type FormErrorProps = { message?: string | null };
 
 /** An error that belongs to no single field; nothing when there is no message. */
 export function FormError({ message }: FormErrorProps) {
+  const styles = useStyles();
   if (!message) return null;
   return (
     <Text style={styles.line} accessibilityLiveRegion="polite">
@@ -14,6 +15,6 @@ export function FormError({ message }: FormErrorProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   line: { fontSize: 13, color: colors.closed, textAlign: "center" },
-});
+}));

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from "react-native";
+import { Text, View } from "react-native";
 
 import { useIdentityReach } from "@/accounts";
-import { colors, spacing } from "@/shell/theme";
+import { spacing } from "@/shell/theme";
+import { themedStyles } from "@/shell/look";
 
 import { RetryButton } from "@/components/offline/RetryButton";
 
@@ -11,6 +12,7 @@ import { RetryButton } from "@/components/offline/RetryButton";
  * once the network is back).
  */
 export function IdentityUnreachable() {
+  const styles = useStyles();
   const { retry } = useIdentityReach();
   return (
     <View style={styles.centered}>
@@ -20,7 +22,7 @@ export function IdentityUnreachable() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   centered: {
     flex: 1,
     alignItems: "center",
@@ -29,4 +31,4 @@ const styles = StyleSheet.create({
     padding: spacing.xl,
   },
   text: { fontSize: 15, color: colors.muted, textAlign: "center" },
-});
+}));

@@ -1,9 +1,10 @@
 import { memo } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, Text, View } from "react-native";
 
 import { headingLevel } from "@/components/accessibility/semantics";
 import type { LinkPress } from "@/components/navigation/linkPress";
-import { colors, spacing, type } from "@/shell/theme";
+import { spacing, type } from "@/shell/theme";
+import { themedStyles } from "@/shell/look";
 import { webTouchArea } from "@/components/accessibility/touchArea";
 
 export type SectionHeaderProps = {
@@ -21,6 +22,7 @@ export const SectionHeader = memo(function SectionHeader({
   onAction,
   actionPress,
 }: SectionHeaderProps) {
+  const styles = useStyles();
   const press = actionPress ?? (onAction ? { onPress: onAction } : null);
   return (
     <View style={styles.row}>
@@ -45,7 +47,7 @@ export const SectionHeader = memo(function SectionHeader({
 // On the web the text alone is 19 points high: 13 above and below make the area 45 high.
 const ACTION_AREA = webTouchArea({ top: 13, bottom: 13, left: 10, right: 10 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: {
     flexDirection: "row",
     alignItems: "baseline",
@@ -54,4 +56,4 @@ const styles = StyleSheet.create({
   },
   title: { ...type.section, color: colors.text, flexShrink: 1 },
   action: { ...type.label, color: colors.primary },
-});
+}));

@@ -1,10 +1,11 @@
 import { useRouter } from "expo-router";
-import { StyleSheet, Text, View } from "react-native";
+import { Text, View } from "react-native";
 
 import { Icon } from "@/shell/icons/Icon";
 import type { IconName } from "@/shell/icons/iconName";
 import { headingLevel } from "@/components/accessibility/semantics";
-import { colors, spacing } from "@/shell/theme";
+import { spacing } from "@/shell/theme";
+import { themedStyles, useColors } from "@/shell/look";
 
 import { Button } from "./Button";
 
@@ -16,6 +17,8 @@ export type SignInPromptProps = {
 
 /** The full-screen invitation to create an account or sign in. */
 export function SignInPrompt({ icon, title, text }: SignInPromptProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const router = useRouter();
   return (
     <View style={styles.screen}>
@@ -40,7 +43,7 @@ export function SignInPrompt({ icon, title, text }: SignInPromptProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, justifyContent: "center", padding: spacing.xl },
   column: { alignItems: "center", gap: spacing.md },
   circle: {
@@ -60,4 +63,4 @@ const styles = StyleSheet.create({
   },
   text: { fontSize: 15, lineHeight: 21, color: colors.muted, textAlign: "center" },
   buttons: { alignSelf: "stretch", gap: spacing.md },
-});
+}));

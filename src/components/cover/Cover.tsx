@@ -5,11 +5,9 @@ import Svg, { Circle } from "react-native-svg";
 import type { Activity } from "@/catalogue/activity";
 import { categoryStyle } from "@/catalogue/categories";
 import { Icon } from "@/shell/icons/Icon";
-import { colors } from "@/shell/theme";
+import { themedStyles, useColors } from "@/shell/look";
 
 import { Photo, type PhotoPriority } from "./Photo";
-
-export const COVER_PHOTO_BACKGROUND = colors.photoBackground;
 
 export type CoverProps = {
   activity: Activity;
@@ -23,6 +21,7 @@ export type CoverProps = {
 
 /** The activity's photo, or art generated from its category when it has none. */
 export const Cover = memo(function Cover({ activity, style, iconSize = 40, priority }: CoverProps) {
+  const styles = useStyles();
   const photo = activity.coverImageUrl;
   if (photo) {
     return (
@@ -38,7 +37,9 @@ export const Cover = memo(function Cover({ activity, style, iconSize = 40, prior
 type CoverArtProps = { slug: string; style?: StyleProp<ViewStyle>; iconSize: number };
 
 const CoverArt = memo(function CoverArt({ slug, style, iconSize }: CoverArtProps) {
-  const { icon, tint, soft } = categoryStyle(slug);
+  const styles = useStyles();
+  const { icon, hue } = categoryStyle(slug);
+  const { tint, soft } = useColors().category[hue];
   return (
     <View style={[styles.box, styles.centred, { backgroundColor: soft }, style]}>
       <Svg
@@ -56,8 +57,8 @@ const CoverArt = memo(function CoverArt({ slug, style, iconSize }: CoverArtProps
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   box: { overflow: "hidden" },
-  photoBox: { backgroundColor: COVER_PHOTO_BACKGROUND },
+  photoBox: { backgroundColor: colors.photoBackground },
   centred: { alignItems: "center", justifyContent: "center" },
-});
+}));

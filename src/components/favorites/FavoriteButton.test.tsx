@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-
 import { View } from "react-native";
 import Svg, { Path } from "react-native-svg";
 
-import { colors } from "@/shell/theme";
+import { brandColors as colors } from "@/shell/theme";
 import { backendActivity, startFakeBackend, type FakeBackend } from "@/testing/fakeBackend";
 import { changeMockSession, resetMockIdentityReach, resetMockSession } from "@/testing/mockSession";
 import { createTestQueryClient, withQueryClient } from "@/testing/queryTestKit";

@@ -1,12 +1,13 @@
 import { useRouter } from "expo-router";
 import { memo, useEffect, useState } from "react";
-import { ActivityIndicator, Pressable, StyleSheet, View } from "react-native";
+import { ActivityIndicator, Pressable, View } from "react-native";
 
 import { useIdentityReach, useSession } from "@/accounts";
 import { HeartShape } from "@/components/shapes/HeartShape";
 import { sayHeartNotKept } from "@/components/favorites/sayHeartNotKept";
 import { useFavoriteSlugs, useToggleFavorite } from "@/data/favorites";
-import { colors, shadow } from "@/shell/theme";
+import { shadow } from "@/shell/theme";
+import { themedStyles, useColors } from "@/shell/look";
 import { webTouchArea } from "@/components/accessibility/touchArea";
 
 const SLOP = 12;
@@ -34,6 +35,8 @@ export const FavoriteButton = memo(function FavoriteButton({
   floating = false,
   size = 26,
 }: FavoriteButtonProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const router = useRouter();
   const { isLoaded, isSignedIn } = useSession();
   const reach = useIdentityReach();
@@ -91,7 +94,7 @@ export const FavoriteButton = memo(function FavoriteButton({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   disc: {
     width: 38,
     height: 38,
@@ -102,4 +105,4 @@ const styles = StyleSheet.create({
     ...shadow,
   },
   pressed: { transform: [{ scale: 0.92 }] },
-});
+}));

@@ -1,5 +1,5 @@
 import { memo, useMemo } from "react";
-import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { Pressable, ScrollView, Text, View } from "react-native";
 
 import type { ActivityCategory } from "@/catalogue/activity";
 import { categoryLabel, categoryStyle } from "@/catalogue/categories";
@@ -8,7 +8,8 @@ import { Skeleton } from "@/components/skeleton/Skeleton";
 import { useCategories } from "@/data/catalogueQueries";
 import { waitsForNetwork } from "@/data/offline/useOnline";
 import { Icon } from "@/shell/icons/Icon";
-import { colors, spacing, type } from "@/shell/theme";
+import { spacing, type } from "@/shell/theme";
+import { themedStyles, useColors } from "@/shell/look";
 
 const KIND_RANK: Record<string, number> = { FOOD_DRINK: 0, NIGHTLIFE: 1, LEISURE: 2 };
 const rankOf = (category: ActivityCategory) => KIND_RANK[category.kind] ?? 9;
@@ -30,7 +31,10 @@ const Tile = memo(function Tile({
   category: ActivityCategory;
   pressFor: (slug: string) => LinkPress;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   const style = categoryStyle(category.slug);
+  const hue = colors.category[style.hue];
   const label = categoryLabel(category.name);
   return (
     <Pressable
@@ -39,8 +43,8 @@ const Tile = memo(function Tile({
       {...pressFor(category.slug)}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
-      <View style={[styles.circle, { backgroundColor: style.soft }]}>
-        <Icon name={style.icon} color={style.tint} size={28} />
+      <View style={[styles.circle, { backgroundColor: hue.soft }]}>
+        <Icon name={style.icon} color={hue.tint} size={28} />
       </View>
       <Text style={styles.label} numberOfLines={1}>
         {label}
@@ -54,6 +58,7 @@ const Tile = memo(function Tile({
  * spreads on its Pressable (the search for that category's slug).
  */
 export function CategoryTiles({ pressFor }: { pressFor: (slug: string) => LinkPress }) {
+  const styles = useStyles();
   const categories = useCategories();
   const sorted = useMemo(() => sortCategories(categories.data ?? []), [categories.data]);
   // offline with no kept categories: nothing, as when they fail
@@ -78,7 +83,7 @@ export function CategoryTiles({ pressFor }: { pressFor: (slug: string) => LinkPr
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: { paddingHorizontal: spacing.lg, gap: spacing.md },
   tile: { width: 72, alignItems: "center", gap: spacing.sm },
   pressed: { opacity: 0.7 },
@@ -91,4 +96,4 @@ const styles = StyleSheet.create({
   },
   round: { borderRadius: 32 },
   label: { ...type.caption, color: colors.text, textAlign: "center", alignSelf: "stretch" },
-});
+}));

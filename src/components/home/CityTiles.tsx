@@ -7,16 +7,18 @@ import { Icon } from "@/shell/icons/Icon";
 import { ICONS } from "@/shell/icons/registry";
 import { SAID_BY_LABEL } from "@/components/accessibility/semantics";
 import { SpokenName, spokenName } from "@/components/accessibility/spokenName";
-import { colors, palette, radius, spacing, type } from "@/shell/theme";
+import { radius, spacing, type, type ColorRole } from "@/shell/theme";
+import { themedStyles, useColors } from "@/shell/look";
+
+type Gradient = { from: ColorRole; to: ColorRole };
+
+const WARM: Gradient = { from: "warmTileFrom", to: "warmTileTo" };
+const COOL: Gradient = { from: "coolTileFrom", to: "coolTileTo" };
 
 /** What each city's tile shows: a few of its neighbourhoods over its colours. */
-export const CITY_TILES: Record<City, { tagline: string; from: string; to: string }> = {
-  Douala: {
-    tagline: "Akwa, Bonapriso, Bonamoussadi…",
-    from: palette.orange500,
-    to: palette.orange700,
-  },
-  Yaoundé: { tagline: "Bastos, Essos, Nlongkak…", from: palette.teal700, to: palette.teal900 },
+export const CITY_TILES: Record<City, { tagline: string; colors: Gradient }> = {
+  Douala: { tagline: "Akwa, Bonapriso, Bonamoussadi…", colors: WARM },
+  Yaoundé: { tagline: "Bastos, Essos, Nlongkak…", colors: COOL },
 };
 
 /**
@@ -24,6 +26,8 @@ export const CITY_TILES: Record<City, { tagline: string; from: string; to: strin
  * tile spreads on its Pressable.
  */
 export function CityTiles({ pressFor }: { pressFor: (city: City) => LinkPress }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.row}>
       {CITIES.map((city) => {
@@ -40,8 +44,8 @@ export function CityTiles({ pressFor }: { pressFor: (city: City) => LinkPress })
             <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
               <Defs>
                 <LinearGradient id={`g-${city}`} x1="0" y1="0" x2="1" y2="1">
-                  <Stop offset="0" stopColor={tile.from} />
-                  <Stop offset="1" stopColor={tile.to} />
+                  <Stop offset="0" stopColor={colors[tile.colors.from]} />
+                  <Stop offset="1" stopColor={colors[tile.colors.to]} />
                 </LinearGradient>
               </Defs>
               <Rect width="100%" height="100%" fill={`url(#g-${city})`} />
@@ -61,7 +65,7 @@ export function CityTiles({ pressFor }: { pressFor: (city: City) => LinkPress })
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: { flexDirection: "row", gap: spacing.md, paddingHorizontal: spacing.lg },
   tile: {
     flex: 1,
@@ -75,4 +79,4 @@ const styles = StyleSheet.create({
   text: { padding: spacing.md },
   name: { ...type.title, color: colors.onDark },
   tagline: { ...type.caption, color: colors.onDarkMuted },
-});
+}));

@@ -1,11 +1,12 @@
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, Text, View } from "react-native";
 
 import type { LinkPress } from "@/components/navigation/linkPress";
 import type { SearchLinkOptions } from "@/components/searchRoute/link";
 import type { IconName } from "@/shell/icons/iconName";
 import { Icon } from "@/shell/icons/Icon";
 import { ICONS } from "@/shell/icons/registry";
-import { colors, radius, shadow, spacing, type } from "@/shell/theme";
+import { radius, shadow, spacing, type } from "@/shell/theme";
+import { themedStyles, useColors } from "@/shell/look";
 
 export type QuickFilter = { label: string; icon: IconName; search: SearchLinkOptions };
 
@@ -39,6 +40,8 @@ export type HomeHeroProps = {
 
 /** Greeting, question, the search entry and the three quick filters. */
 export function HomeHero({ greetingLine, question, searchPress }: HomeHeroProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.hero}>
       <Text style={styles.greeting}>{greetingLine}</Text>
@@ -76,7 +79,7 @@ export function HomeHero({ greetingLine, question, searchPress }: HomeHeroProps)
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   hero: {
     backgroundColor: colors.background,
     borderBottomLeftRadius: radius.xl,
@@ -112,4 +115,4 @@ const styles = StyleSheet.create({
     justifyContent: "space-between",
   },
   tileLabel: { fontSize: 13, color: colors.text },
-});
+}));

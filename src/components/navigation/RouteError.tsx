@@ -1,12 +1,14 @@
 import type { ErrorBoundaryProps } from "expo-router";
 import { useCallback } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, Text, View } from "react-native";
 
 import { useRetryWhenOnline } from "@/components/offline/useRetryWhenOnline";
-import { colors, spacing, type } from "@/shell/theme";
+import { spacing, type } from "@/shell/theme";
+import { themedStyles } from "@/shell/look";
 
 // Shown in place of a route whose drawing threw: a short French message and a way to retry.
 export function RouteError({ retry }: ErrorBoundaryProps) {
+  const styles = useStyles();
   const again = useRetryWhenOnline(useCallback(() => void retry(), [retry]));
   return (
     <View style={styles.box}>
@@ -26,7 +28,7 @@ export function RouteError({ retry }: ErrorBoundaryProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   box: {
     flex: 1,
     alignItems: "center",
@@ -48,4 +50,4 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   buttonText: { fontSize: 16, fontWeight: "600", color: colors.text },
-});
+}));

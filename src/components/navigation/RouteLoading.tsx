@@ -1,11 +1,12 @@
-import { StyleSheet, Text, View } from "react-native";
+import { Text, View } from "react-native";
 
 import { headingLevel, LOADING_ROLE } from "@/components/accessibility/semantics";
 import { ActivityPending } from "@/components/activity/ActivityPending";
 import { CardSkeleton } from "@/components/skeleton/CardSkeleton";
 import { useOnline } from "@/data/offline/useOnline";
 import { Skeleton } from "@/components/skeleton/Skeleton";
-import { colors, spacing, type } from "@/shell/theme";
+import { spacing, type } from "@/shell/theme";
+import { themedStyles } from "@/shell/look";
 
 // What a screen shows while its code is still on its way (the web loads each route's code when
 // it is first opened): the screen's own shape, never an empty screen under its header; offline,
@@ -30,6 +31,7 @@ export function shapeOf(route: string): Shape {
 }
 
 function Lines({ count }: { count: number }) {
+  const styles = useStyles();
   return (
     <View style={styles.lines}>
       {Array.from({ length: count }, (_, i) => (
@@ -41,6 +43,7 @@ function Lines({ count }: { count: number }) {
 
 /** The fallback of a route whose code is loading: `route` is its file. */
 export function SuspenseFallback({ route }: { route: string }) {
+  const styles = useStyles();
   const online = useOnline();
   const shape = shapeOf(route);
   if (!online) {
@@ -85,7 +88,7 @@ export function SuspenseFallback({ route }: { route: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.surface },
   padded: { padding: spacing.lg, gap: spacing.lg },
   lines: { gap: spacing.md },
@@ -93,4 +96,4 @@ const styles = StyleSheet.create({
   offline: { alignItems: "center", justifyContent: "center", gap: spacing.md, padding: spacing.xl },
   title: { ...type.section, color: colors.text, textAlign: "center" },
   text: { ...type.body, color: colors.muted, textAlign: "center" },
-});
+}));

@@ -1,15 +1,17 @@
 import { Link } from "expo-router";
-import { StyleSheet, Text, View } from "react-native";
+import { Text, View } from "react-native";
 
 import { headingLevel } from "@/components/accessibility/semantics";
 import { PageHead } from "@/components/pageHead/PageHead";
-import { colors, radius, spacing, type } from "@/shell/theme";
+import { radius, spacing, type } from "@/shell/theme";
+import { themedStyles } from "@/shell/look";
 
 /**
  * An address that is no page of the app. On the web it is a plain link home, which works
  * before the app's scripts have arrived.
  */
 export function NotFoundPage() {
+  const styles = useStyles();
   return (
     <View style={styles.panel}>
       <PageHead page="not-found" />
@@ -24,7 +26,7 @@ export function NotFoundPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   panel: {
     flex: 1,
     alignItems: "center",
@@ -48,4 +50,4 @@ const styles = StyleSheet.create({
     textAlign: "center",
     overflow: "hidden",
   },
-});
+}));

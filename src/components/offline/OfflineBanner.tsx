@@ -1,10 +1,11 @@
 import { useEffect, useState } from "react";
-import { AccessibilityInfo, Platform, StyleSheet, Text, View } from "react-native";
+import { AccessibilityInfo, Platform, Text, View } from "react-native";
 
 import { useOnline } from "@/data/offline/useOnline";
 import { Icon } from "@/shell/icons/Icon";
 import { ICONS } from "@/shell/icons/registry";
-import { colors, spacing, type } from "@/shell/theme";
+import { spacing, type } from "@/shell/theme";
+import { themedStyles, useColors } from "@/shell/look";
 
 export const OFFLINE_TEXT = "Hors ligne : adresses enregistrées lors de votre dernière connexion";
 
@@ -15,6 +16,8 @@ export const OFFLINE_TEXT = "Hors ligne : adresses enregistrées lors de votre d
  * live region that was already there.
  */
 export function OfflineBanner() {
+  const styles = useStyles();
+  const colors = useColors();
   const online = useOnline();
   const [drawn, setDrawn] = useState(Platform.OS !== "web");
   useEffect(() => {
@@ -38,7 +41,7 @@ export function OfflineBanner() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   banner: {
     flexDirection: "row",
     alignItems: "center",
@@ -48,4 +51,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.text,
   },
   text: { ...type.caption, flex: 1, color: colors.onDark },
-});
+}));

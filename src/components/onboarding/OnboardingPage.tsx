@@ -1,9 +1,10 @@
 import type { ReactNode } from "react";
-import { ScrollView, StyleSheet, Text, View, type DimensionValue } from "react-native";
+import { ScrollView, Text, View, type DimensionValue } from "react-native";
 
 import { headingLevel } from "@/components/accessibility/semantics";
 import { Icon } from "@/shell/icons/Icon";
-import { colors, spacing, type } from "@/shell/theme";
+import { spacing, type } from "@/shell/theme";
+import { themedStyles, useColors } from "@/shell/look";
 
 import type { OnboardingPageContent } from "./pages";
 
@@ -23,6 +24,8 @@ const pageWidth = (width: number): DimensionValue =>
 
 /** One page of the pager: the badge, the title, the text, centred. */
 export function OnboardingPage({ page, width, children }: OnboardingPageProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <ScrollView
       style={{ width: pageWidth(width) }}
@@ -44,7 +47,7 @@ export function OnboardingPage({ page, width, children }: OnboardingPageProps) {
 
 const BADGE = 120;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: {
     flexGrow: 1,
     alignItems: "center",
@@ -65,4 +68,4 @@ const styles = StyleSheet.create({
   title: { ...type.display, color: colors.text, textAlign: "center" },
   text: { ...type.body, color: colors.muted, textAlign: "center" },
   actions: { alignSelf: "stretch", gap: spacing.md, marginTop: spacing.sm },
-});
+}));

@@ -1,9 +1,11 @@
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 
-import { colors, radius } from "@/shell/theme";
+import { radius } from "@/shell/theme";
+import { themedStyles } from "@/shell/look";
 
 /** One dot per page, the current one wider and in the brand colour. */
 export function PageDots({ count, current }: { count: number; current: number }) {
+  const styles = useStyles();
   return (
     <View
       style={styles.row}
@@ -20,8 +22,8 @@ export function PageDots({ count, current }: { count: number; current: number })
 
 const DOT = 8;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: { flexDirection: "row", justifyContent: "center", gap: DOT, paddingVertical: DOT },
   dot: { width: DOT, height: DOT, borderRadius: radius.pill, backgroundColor: colors.border },
   current: { width: 3 * DOT, backgroundColor: colors.primary },
-});
+}));

@@ -1,14 +1,16 @@
 import type { ReactNode } from "react";
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 
-import { colors, radius } from "@/shell/theme";
+import { radius } from "@/shell/theme";
+import { themedStyles } from "@/shell/look";
 
 /** A white box of rows. */
 export function Card({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   return <View style={styles.card}>{children}</View>;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: {
     backgroundColor: colors.background,
     borderWidth: 1,
@@ -16,4 +18,4 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     overflow: "hidden",
   },
-});
+}));

@@ -1,13 +1,15 @@
-import { StyleSheet, Text, View } from "react-native";
+import { Text, View } from "react-native";
 
 import type { SessionUser } from "@/accounts";
 import { headingLevel } from "@/components/accessibility/semantics";
-import { colors, spacing, type } from "@/shell/theme";
+import { spacing, type } from "@/shell/theme";
+import { themedStyles } from "@/shell/look";
 
 import { initials, profileName } from "./identityLabels";
 
 /** Who is signed in: the initials in a circle, the name and the e-mail address. */
 export function ProfileHeader({ user }: { user: SessionUser | null }) {
+  const styles = useStyles();
   const name = profileName(user);
   const email = user?.primaryEmailAddress;
   return (
@@ -37,7 +39,7 @@ export function ProfileHeader({ user }: { user: SessionUser | null }) {
 
 const AVATAR = 64;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: { flexDirection: "row", alignItems: "center", gap: spacing.lg },
   avatar: {
     width: AVATAR,
@@ -51,4 +53,4 @@ const styles = StyleSheet.create({
   names: { flex: 1, gap: 2 },
   name: { ...type.section, color: colors.text },
   email: { ...type.body, color: colors.muted },
-});
+}));

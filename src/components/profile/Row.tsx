@@ -3,7 +3,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text } from "react-native";
 import { Icon } from "@/shell/icons/Icon";
 import type { IconName } from "@/shell/icons/iconName";
 import { ICONS } from "@/shell/icons/registry";
-import { colors, spacing, type } from "@/shell/theme";
+import { spacing, type } from "@/shell/theme";
+import { themedStyles, useColors } from "@/shell/look";
 
 export type RowProps = {
   icon: IconName;
@@ -26,6 +27,8 @@ export function Row({
   last = false,
   busy = false,
 }: RowProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const tint = danger ? colors.closed : colors.text;
   return (
     <Pressable
@@ -47,7 +50,7 @@ export function Row({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: {
     minHeight: 52,
     flexDirection: "row",
@@ -60,4 +63,4 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   icon: { width: 22, height: 22 },
   label: { ...type.body, flex: 1, fontWeight: "500" },
-});
+}));

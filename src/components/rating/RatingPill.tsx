@@ -1,8 +1,9 @@
 import { memo } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { Text, View } from "react-native";
 
 import { StarShape } from "@/components/shapes/StarShape";
-import { colors, radius, shadow } from "@/shell/theme";
+import { radius, shadow } from "@/shell/theme";
+import { themedStyles, useColors } from "@/shell/look";
 
 import { formatRatingAverage } from "./ratingFormat";
 
@@ -15,6 +16,8 @@ export type RatingPillProps = {
 };
 
 export const RatingPill = memo(function RatingPill({ average, count, floating }: RatingPillProps) {
+  const styles = useStyles();
+  const colors = useColors();
   if (!(count > 0)) return null;
   const shown = formatRatingAverage(average);
   return (
@@ -30,7 +33,7 @@ export const RatingPill = memo(function RatingPill({ average, count, floating }:
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: { flexDirection: "row", alignItems: "center", gap: 3, alignSelf: "flex-start" },
   floating: {
     backgroundColor: colors.background,
@@ -41,4 +44,4 @@ const styles = StyleSheet.create({
   },
   average: { fontSize: 13, lineHeight: 17, fontWeight: "700", color: colors.text },
   count: { fontSize: 12, lineHeight: 16, color: colors.muted },
-});
+}));

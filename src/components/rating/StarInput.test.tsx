@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from "@testing-library/react-native";
 import { Path } from "react-native-svg";
 
-import { colors } from "@/shell/theme";
+import { brandColors as colors } from "@/shell/theme";
 
 import { StarInput } from "./StarInput";
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from "react-native";
 
 import { StarShape } from "@/components/shapes/StarShape";
-import { colors } from "@/shell/theme";
+import { useColors } from "@/shell/look";
 
 import { ratingLabel } from "./ratingLabel";
 
@@ -15,6 +15,7 @@ export type StarInputProps = {
 };
 
 export function StarInput({ value, onChange }: StarInputProps) {
+  const colors = useColors();
   return (
     <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel="Votre note">
       {RATINGS.map((k) => (

@@ -2,7 +2,7 @@ import { render, screen, within } from "@testing-library/react-native";
 import { View } from "react-native";
 import { LinearGradient, Path } from "react-native-svg";
 
-import { colors } from "@/shell/theme";
+import { brandColors as colors } from "@/shell/theme";
 
 import { Stars } from "./Stars";
 

@@ -2,7 +2,7 @@ import { memo } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { StarShape, type StarFill } from "@/components/shapes/StarShape";
-import { colors } from "@/shell/theme";
+import { useColors } from "@/shell/look";
 
 import { formatRatingShort } from "./ratingFormat";
 
@@ -22,6 +22,7 @@ export type StarsProps = {
 };
 
 export const Stars = memo(function Stars({ value, size = 16 }: StarsProps) {
+  const colors = useColors();
   return (
     <View
       style={styles.row}

@@ -1,12 +1,4 @@
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from "react-native";
+import { KeyboardAvoidingView, Platform, ScrollView, Text, TextInput, View } from "react-native";
 
 import { headingLevel } from "@/components/accessibility/semantics";
 import { MAX_COMMENT, MAX_PSEUDO, MAX_REVIEW_TAGS, REVIEW_TAGS } from "@/catalogue/reviews";
@@ -16,7 +8,8 @@ import { FormError } from "@/components/controls/FormError";
 import { ratingLabel } from "@/components/rating/ratingLabel";
 import { StarInput } from "@/components/rating/StarInput";
 import { FilterChip } from "@/components/search/FilterChip";
-import { colors, spacing, type } from "@/shell/theme";
+import { spacing, type } from "@/shell/theme";
+import { themedStyles, useColors } from "@/shell/look";
 
 import { toggleTag, type ReviewDraft } from "./reviewDraft";
 
@@ -45,6 +38,8 @@ export function ReviewForm({
   onSubmit,
   onSignIn,
 }: ReviewFormProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const full = draft.tags.length >= MAX_REVIEW_TAGS;
   return (
     <KeyboardAvoidingView
@@ -154,7 +149,7 @@ export function ReviewForm({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   flex: { flex: 1 },
   content: { padding: spacing.lg, gap: spacing.xl, paddingBottom: spacing.xxl },
   intro: { gap: spacing.xs, alignItems: "center" },
@@ -182,4 +177,4 @@ const styles = StyleSheet.create({
   // a full 44-point target, also on the web
   link: { minHeight: 44 },
   note: { fontSize: 13, lineHeight: 18, color: colors.muted, textAlign: "center" },
-});
+}));

@@ -1,16 +1,19 @@
-import { StyleSheet, Text, View } from "react-native";
+import { Text, View } from "react-native";
 
 import { headingLevel } from "@/components/accessibility/semantics";
 import type { ReviewOutcome } from "@/data/reviews";
 import { Button } from "@/components/controls/Button";
 import { Icon } from "@/shell/icons/Icon";
 import { ICONS } from "@/shell/icons/registry";
-import { colors, spacing, type } from "@/shell/theme";
+import { spacing, type } from "@/shell/theme";
+import { themedStyles, useColors } from "@/shell/look";
 
 export type ReviewThanksProps = { outcome: ReviewOutcome; onBack: () => void };
 
 /** Shown once the review is sent: published at once, or waiting for moderation. */
 export function ReviewThanks({ outcome, onBack }: ReviewThanksProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.page}>
       <View style={styles.badge}>
@@ -29,7 +32,7 @@ export function ReviewThanks({ outcome, onBack }: ReviewThanksProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: {
     flex: 1,
     alignItems: "center",
@@ -49,4 +52,4 @@ const styles = StyleSheet.create({
   title: { ...type.title, color: colors.text, textAlign: "center" },
   text: { ...type.body, color: colors.muted, textAlign: "center" },
   button: { alignSelf: "stretch", marginTop: spacing.sm },
-});
+}));

@@ -13,7 +13,8 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { Icon } from "@/shell/icons/Icon";
 import { ICONS } from "@/shell/icons/registry";
 import { dialogName, headingLevel } from "@/components/accessibility/semantics";
-import { colors, radius, spacing, type } from "@/shell/theme";
+import { radius, spacing, type } from "@/shell/theme";
+import { themedStyles, useColors } from "@/shell/look";
 import { webTouchArea } from "@/components/accessibility/touchArea";
 
 const CLOSE_SLOP = 12;
@@ -32,6 +33,8 @@ export type BottomSheetProps = {
 
 /** A panel that slides up over the whole screen; it does not close by dragging. */
 export function BottomSheet({ visible, title, onClose, children, footer }: BottomSheetProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   return (
@@ -84,7 +87,7 @@ export function BottomSheet({ visible, title, onClose, children, footer }: Botto
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   layer: { flex: 1 },
   backdrop: { flex: 1, backgroundColor: colors.scrim },
   sheet: {
@@ -128,4 +131,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingTop: spacing.md,
   },
-});
+}));

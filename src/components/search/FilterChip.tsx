@@ -1,5 +1,5 @@
 import { memo } from "react";
-import { Pressable, StyleSheet, Text, View, type ColorValue } from "react-native";
+import { Pressable, Text, View, type ColorValue } from "react-native";
 
 import { Icon } from "@/shell/icons/Icon";
 import type { IconName } from "@/shell/icons/iconName";
@@ -7,7 +7,8 @@ import { revealMargin, revealOnFocus } from "@/components/accessibility/focusRev
 import { currentState, pressedState, SAID_BY_LABEL } from "@/components/accessibility/semantics";
 import { SpokenName, spokenName } from "@/components/accessibility/spokenName";
 import { linkPress } from "@/components/navigation/linkPress";
-import { colors, radius } from "@/shell/theme";
+import { radius } from "@/shell/theme";
+import { themedStyles, useColors } from "@/shell/look";
 import { webMinTarget } from "@/components/accessibility/touchArea";
 
 export type FilterChipProps = {
@@ -40,6 +41,8 @@ export const FilterChip = memo(function FilterChip({
   icon,
   count,
 }: FilterChipProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const fill = activeColor ?? colors.text;
   const ink = active ? colors.primaryText : colors.text;
   const badge = count !== undefined && count !== 0;
@@ -79,7 +82,7 @@ export const FilterChip = memo(function FilterChip({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   chip: {
     flexDirection: "row",
     alignItems: "center",
@@ -106,4 +109,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primary,
   },
   badgeText: { fontSize: 12, lineHeight: 16, fontWeight: "700", color: colors.primaryText },
-});
+}));

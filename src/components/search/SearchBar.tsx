@@ -1,11 +1,12 @@
 import { useState } from "react";
-import { Pressable, StyleSheet, View } from "react-native";
+import { Pressable, View } from "react-native";
 
 import type { SearchParams } from "@/components/searchRoute/params";
 
 import { Icon } from "@/shell/icons/Icon";
 import { ICONS } from "@/shell/icons/registry";
-import { colors, radius, spacing, type } from "@/shell/theme";
+import { radius, spacing, type } from "@/shell/theme";
+import { themedStyles, useColors } from "@/shell/look";
 import { webTouchArea } from "@/components/accessibility/touchArea";
 
 import { focusRing, inputFill } from "./searchBarFocus";
@@ -33,6 +34,8 @@ export function SearchBar({
   autoFocus,
   keep = NOTHING_KEPT,
 }: SearchBarProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const [value, setValue] = useState(initialValue);
   const [focused, setFocused] = useState(false);
   const clear = () => {
@@ -75,7 +78,7 @@ export function SearchBar({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   bar: {
     flexDirection: "row",
     alignItems: "center",
@@ -96,4 +99,4 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-});
+}));

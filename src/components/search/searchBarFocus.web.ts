@@ -1,6 +1,6 @@
 import type { TextStyle, ViewStyle } from "react-native";
 
-import { colors } from "@/shell/theme";
+import { WEB_COLORS as colors } from "@/shell/lookCss";
 
 // A 2-pixel outline in the brand colour around the whole pill while the field has the focus,
 // in place of the browser's square ring drawn around the field inside it.

@@ -3,6 +3,7 @@ import { StyleSheet, type TextStyle, type ViewStyle } from "react-native";
 import { unstable_createElement as createElement } from "react-native-web";
 
 import { SEARCH_PARAM_NAMES } from "@/components/searchRoute/params";
+import { WEB_COLORS } from "@/shell/lookCss";
 
 import type { SearchFieldProps, SearchFormProps } from "./searchForm";
 
@@ -89,7 +90,7 @@ const styles = StyleSheet.create({
   reset: {
     MozAppearance: "textfield",
     WebkitAppearance: "none",
-    backgroundColor: "transparent",
+    backgroundColor: WEB_COLORS.clear,
     borderWidth: 0,
     borderRadius: 0,
     boxSizing: "border-box",

@@ -3,7 +3,8 @@ import { ScrollView, StyleSheet } from "react-native";
 import type { ActivityCategory } from "@/catalogue/activity";
 import { FilterChip } from "@/components/search/FilterChip";
 import { ICONS } from "@/shell/icons/registry";
-import { colors, spacing } from "@/shell/theme";
+import { spacing } from "@/shell/theme";
+import { useColors } from "@/shell/look";
 
 import { removableChips } from "@/components/searchRoute/chips";
 import { paramsAfter, searchHref } from "@/components/searchRoute/link";
@@ -27,6 +28,7 @@ export function FilterChipsRow({
   onOpenFilters,
   onUpdate,
 }: FilterChipsRowProps) {
+  const colors = useColors();
   // each chip but "Filtres" leads to the search with its change made
   const hrefAfter = (update: ParamUpdate) => searchHref(paramsAfter(state.params, update));
   return (

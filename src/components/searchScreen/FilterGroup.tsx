@@ -1,8 +1,9 @@
 import type { ReactNode } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { Text, View } from "react-native";
 
 import { headingLevel } from "@/components/accessibility/semantics";
-import { colors, spacing, type } from "@/shell/theme";
+import { spacing, type } from "@/shell/theme";
+import { themedStyles } from "@/shell/look";
 
 export type FilterGroupProps = {
   title: string;
@@ -12,6 +13,7 @@ export type FilterGroupProps = {
 
 /** A titled block of chips in the filter sheet. */
 export function FilterGroup({ title, children }: FilterGroupProps) {
+  const styles = useStyles();
   return (
     <View style={styles.group}>
       <Text style={styles.title} accessibilityRole="header" {...headingLevel(3)}>
@@ -22,8 +24,8 @@ export function FilterGroup({ title, children }: FilterGroupProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   group: { gap: spacing.md },
   title: { ...type.label, fontSize: 16, lineHeight: 21, color: colors.text },
   chips: { flexDirection: "row", flexWrap: "wrap", gap: spacing.sm },
-});
+}));

@@ -1,7 +1,8 @@
-import { StyleSheet, Text } from "react-native";
+import { Text } from "react-native";
 
 import { linkPress } from "@/components/navigation/linkPress";
-import { colors, type } from "@/shell/theme";
+import { type } from "@/shell/theme";
+import { themedStyles } from "@/shell/look";
 import { webTouchArea } from "@/components/accessibility/touchArea";
 
 // The link is a run of text inside the line: on the web its padding makes it a 45-point-high
@@ -10,10 +11,12 @@ const LINK_AREA = webTouchArea({ top: 14, bottom: 14, left: 8, right: 8 });
 
 /** Why near mode finds nothing: the position was refused or could not be had. */
 export function PositionNotice({ text }: { text: string }) {
+  const styles = useStyles();
   return <Text style={styles.notice}>{text}</Text>;
 }
 
 export function CountLine({ text }: { text: string }) {
+  const styles = useStyles();
   return <Text style={styles.count}>{text}</Text>;
 }
 
@@ -28,6 +31,7 @@ export function SuggestionLine({
   href: string;
   onTake: () => void;
 }) {
+  const styles = useStyles();
   return (
     <Text style={styles.suggestion}>
       Vouliez-vous dire{" "}
@@ -44,9 +48,9 @@ export function SuggestionLine({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   notice: { ...type.body, color: colors.closed },
   count: { ...type.label, color: colors.muted },
   suggestion: { ...type.body, color: colors.text },
   link: { color: colors.primary, fontWeight: "700" },
-});
+}));

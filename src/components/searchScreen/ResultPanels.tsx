@@ -1,14 +1,16 @@
 import type { ReactNode } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { Text, View } from "react-native";
 
 import { Button } from "@/components/controls/Button";
 import { RetryButton } from "@/components/offline/RetryButton";
 import { CardSkeleton } from "@/components/skeleton/CardSkeleton";
 import { headingLevel } from "@/components/accessibility/semantics";
-import { colors, radius, spacing, type } from "@/shell/theme";
+import { radius, spacing, type } from "@/shell/theme";
+import { themedStyles } from "@/shell/look";
 
 /** Two card placeholders while the first page (or the position) is awaited. */
 export function ResultSkeletons() {
+  const styles = useStyles();
   return (
     <View style={styles.skeletons}>
       <CardSkeleton />
@@ -18,6 +20,7 @@ export function ResultSkeletons() {
 }
 
 function Panel({ title, text, children }: { title: string; text: string; children?: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.panel}>
       <Text style={styles.title} accessibilityRole="header" {...headingLevel(2)}>
@@ -31,6 +34,7 @@ function Panel({ title, text, children }: { title: string; text: string; childre
 
 /** The first page could not be had (offline, "Réessayer" waits for the network). */
 export function FailurePanel({ onRetry }: { onRetry: () => void }) {
+  const styles = useStyles();
   return (
     <Panel
       title="Pas de connexion"
@@ -43,6 +47,7 @@ export function FailurePanel({ onRetry }: { onRetry: () => void }) {
 
 /** Nothing found; offers to remove the filters when some apply. */
 export function NoResultPanel({ onRemoveFilters }: { onRemoveFilters?: () => void }) {
+  const styles = useStyles();
   return (
     <Panel title="Aucune adresse" text="Essayez un autre mot, ou retirez un filtre.">
       {onRemoveFilters ? (
@@ -57,7 +62,7 @@ export function NoResultPanel({ onRemoveFilters }: { onRemoveFilters?: () => voi
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   skeletons: { gap: spacing.lg },
   panel: {
     alignItems: "center",
@@ -70,4 +75,4 @@ const styles = StyleSheet.create({
   title: { ...type.section, color: colors.text, textAlign: "center" },
   text: { ...type.body, color: colors.muted, textAlign: "center" },
   button: { marginTop: spacing.sm, alignSelf: "stretch" },
-});
+}));

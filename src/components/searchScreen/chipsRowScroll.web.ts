@@ -1,6 +1,6 @@
 import type { ViewStyle } from "react-native";
 
-import { spacing } from "@/shell/theme";
+import { fadeMask, spacing } from "@/shell/theme";
 
 // The row's last 32 pixels fade out, so a chip that runs past the edge shows as fading into
 // more chips rather than as a word cut in half. The content ends with as much room, so the
@@ -10,7 +10,7 @@ import { spacing } from "@/shell/theme";
 const FADE = 32;
 
 export const rowScroll = {
-  maskImage: `linear-gradient(to right, #000 calc(100% - ${FADE}px), transparent)`,
+  maskImage: `linear-gradient(to right, ${fadeMask.from} calc(100% - ${FADE}px), ${fadeMask.to})`,
 } as unknown as ViewStyle;
 
 export const rowContent: ViewStyle = { paddingRight: FADE + spacing.sm };

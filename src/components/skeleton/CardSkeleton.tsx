@@ -1,12 +1,14 @@
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 
 import { LOADING_ROLE } from "@/components/accessibility/semantics";
-import { colors, radius, spacing } from "@/shell/theme";
+import { radius, spacing } from "@/shell/theme";
+import { themedStyles } from "@/shell/look";
 
 import { Skeleton } from "./Skeleton";
 
 /** Stands in for an activity card while a list loads. */
 export function CardSkeleton() {
+  const styles = useStyles();
   return (
     <View style={styles.card} accessible accessibilityLabel="Chargement" {...LOADING_ROLE}>
       <Skeleton height={170} style={styles.square} />
@@ -19,8 +21,8 @@ export function CardSkeleton() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: { borderRadius: radius.lg, overflow: "hidden", backgroundColor: colors.background },
   square: { borderRadius: 0 },
   body: { padding: spacing.lg, gap: spacing.sm },
-});
+}));

@@ -1,12 +1,15 @@
 import { useEffect, useState } from "react";
 import { Animated } from "react-native";
 
-import { SKELETON_COLOR, type SkeletonProps } from "./skeletonBlock";
+import { useColors } from "@/shell/look";
 
-export { SKELETON_COLOR, type SkeletonProps };
+import type { SkeletonProps } from "./skeletonBlock";
+
+export type { SkeletonProps };
 
 /** A placeholder block whose opacity pulses 0.55 → 1 → 0.55 every 1.4 s while it is shown. */
 export function Skeleton({ width = "100%", height, style }: SkeletonProps) {
+  const colors = useColors();
   const [opacity] = useState(() => new Animated.Value(0.55));
 
   useEffect(() => {
@@ -23,7 +26,7 @@ export function Skeleton({ width = "100%", height, style }: SkeletonProps) {
   return (
     <Animated.View
       style={[
-        { width, height, backgroundColor: SKELETON_COLOR, borderRadius: 6 },
+        { width, height, backgroundColor: colors.skeleton, borderRadius: 6 },
         style,
         { opacity },
       ]}

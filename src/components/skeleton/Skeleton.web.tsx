@@ -1,6 +1,8 @@
-import { StyleSheet, View, type ViewStyle } from "react-native";
+import { View, type ViewStyle } from "react-native";
 
-import { SKELETON_COLOR, type SkeletonProps } from "./skeletonBlock";
+import { themedStyles } from "@/shell/look";
+
+import type { SkeletonProps } from "./skeletonBlock";
 
 // The web has no native animation driver: Animated would recompute the opacity on the main
 // thread at every frame, for every block on screen, while the page is still starting. A CSS
@@ -16,13 +18,14 @@ const pulse = {
   animationTimingFunction: "ease-in-out",
 } as unknown as ViewStyle; // react-native-web's properties, unknown to React Native's types
 
-const styles = StyleSheet.create({
-  block: { backgroundColor: SKELETON_COLOR, borderRadius: 6, opacity: 0.55 },
+const useStyles = themedStyles((colors) => ({
+  block: { backgroundColor: colors.skeleton, borderRadius: 6, opacity: 0.55 },
   pulse,
-});
+}));
 
-export { SKELETON_COLOR, type SkeletonProps };
+export type { SkeletonProps };
 
 export function Skeleton({ width = "100%", height, style }: SkeletonProps) {
+  const styles = useStyles();
   return <View style={[styles.block, { width, height }, style, styles.pulse]} />;
 }

@@ -1,7 +1,7 @@
 // Development gallery: every shared element of src/components drawn with sample records, to
 // look at them side by side. It is not a route of the app; a development build mounts it.
 import { useState, type ReactNode } from "react";
-import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { ScrollView, Text, View } from "react-native";
 
 import { OpenBadge } from "@/components/badges/OpenBadge";
 import { Tag } from "@/components/badges/Tag";
@@ -28,11 +28,13 @@ import { CardSkeleton } from "@/components/skeleton/CardSkeleton";
 import { MiniCardSkeleton } from "@/components/skeleton/MiniCardSkeleton";
 import { Skeleton } from "@/components/skeleton/Skeleton";
 import { ICONS } from "@/shell/icons/registry";
-import { colors, palette, radius, spacing, type } from "@/shell/theme";
+import { palette, radius, spacing, type } from "@/shell/theme";
+import { themedStyles, useColors } from "@/shell/look";
 
 import { SAMPLE_ACTIVITIES, SAMPLE_ORIGIN } from "@/testing/sampleActivities";
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.section}>
       <Text style={styles.sectionTitle} accessibilityRole="header">
@@ -44,10 +46,13 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 }
 
 function Row({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   return <View style={styles.row}>{children}</View>;
 }
 
 export function Gallery() {
+  const styles = useStyles();
+  const colors = useColors();
   const [rating, setRating] = useState(3);
   const [submitted, setSubmitted] = useState<string | null>(null);
   const [openNow, setOpenNow] = useState(true);
@@ -227,7 +232,7 @@ export function Gallery() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.surface },
   content: { padding: spacing.lg, gap: spacing.xl, paddingBottom: spacing.xxl },
   heading: { ...type.display, color: colors.text },
@@ -245,4 +250,4 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   bleed: { marginHorizontal: -spacing.lg, gap: spacing.xl },
   promptBox: { height: 460, backgroundColor: colors.background, borderRadius: radius.lg },
-});
+}));
