@@ -2,9 +2,9 @@ import { useSyncExternalStore } from "react";
 import { StyleSheet } from "react-native";
 
 import { currentLook, subscribeToLook } from "./lookStore";
+import { LOOKS, type Look, type ThemeColors } from "./theme";
 
 export { followContrastSetting } from "./lookStore";
-import { LOOKS, type Look, type ThemeColors } from "./theme";
 
 // The phones: the colours of the look the phone asks for (lookStore), followed by every screen
 // as it changes, with no restart.
