@@ -57,7 +57,7 @@ const require = createRequire(import.meta.url);
 const here = dirname(new URL(import.meta.url).pathname);
 
 const kitFiles = await tsImport("../../src/accounts/kitFiles.ts", import.meta.url);
-const { colors } = await tsImport("../../src/shell/theme.ts", import.meta.url);
+const { brandColors, contrastColors } = await tsImport("../../src/shell/theme.ts", import.meta.url);
 
 function* walk(dir) {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
@@ -135,34 +135,45 @@ const escapeHtml = (text) =>
  */
 export function offlinePage() {
   const title = "Hors ligne – Tamvo";
+  // the page's colours in a look: the brand's, or the high-contrast one the browser may ask for
+  const look = (colors) => `
+body { background: ${colors.background}; color: ${colors.text}; }
+.mark { background: ${colors.primaryPale}; color: ${colors.primaryDark}; }
+p { color: ${colors.muted}; }
+.retry { background: ${colors.primaryDark}; color: ${colors.primaryText}; }
+.home { color: ${colors.primaryDark}; }
+a:focus-visible { outline-color: ${colors.text}; }`;
   return `<!doctype html>
 <html lang="fr">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<meta name="theme-color" content="${colors.primary}">
+<meta name="theme-color" content="${brandColors.primary}">
+<meta name="theme-color" media="(prefers-contrast: more)" content="${contrastColors.primary}">
 <meta name="robots" content="noindex">
 <title>${escapeHtml(title)}</title>
 <style>
 html, body { margin: 0; height: 100%; }
 body {
   display: flex; align-items: center; justify-content: center; box-sizing: border-box;
-  padding: 24px; background: ${colors.background}; color: ${colors.text};
+  padding: 24px;
   font: 400 15px/21px system-ui, -apple-system, "Segoe UI", Roboto, sans-serif;
 }
 main { max-width: 360px; display: flex; flex-direction: column; align-items: center; gap: 12px; text-align: center; }
-.mark { width: 64px; height: 64px; border-radius: 32px; background: ${colors.primaryPale}; display: flex; align-items: center; justify-content: center; }
+.mark { width: 64px; height: 64px; border-radius: 32px; display: flex; align-items: center; justify-content: center; }
 h1 { margin: 8px 0 0; font-size: 22px; line-height: 28px; font-weight: 700; }
-p { margin: 0; color: ${colors.muted}; }
+p { margin: 0; }
 a { display: block; box-sizing: border-box; width: 100%; min-height: 50px; padding: 14px 16px; border-radius: 14px; font-size: 16px; line-height: 22px; font-weight: 600; text-decoration: none; }
-.retry { margin-top: 12px; background: ${colors.primaryDark}; color: ${colors.primaryText}; }
-.home { color: ${colors.primaryDark}; }
-a:focus-visible { outline: 3px solid ${colors.text}; outline-offset: 2px; }
+.retry { margin-top: 12px; }
+a:focus-visible { outline: 3px solid; outline-offset: 2px; }
+${look(brandColors)}
+@media (prefers-contrast: more) {${look(contrastColors)}
+}
 </style>
 </head>
 <body>
 <main>
-<div class="mark" aria-hidden="true"><svg width="32" height="32" viewBox="0 0 24 24" fill="${colors.primaryDark}"><path d="M12 2C8.1 2 5 5.1 5 9c0 5.2 7 13 7 13s7-7.8 7-13c0-3.9-3.1-7-7-7zm0 9.5a2.5 2.5 0 1 1 0-5 2.5 2.5 0 0 1 0 5z"/></svg></div>
+<div class="mark" aria-hidden="true"><svg width="32" height="32" viewBox="0 0 24 24" fill="currentColor"><path d="M12 2C8.1 2 5 5.1 5 9c0 5.2 7 13 7 13s7-7.8 7-13c0-3.9-3.1-7-7-7zm0 9.5a2.5 2.5 0 1 1 0-5 2.5 2.5 0 0 1 0 5z"/></svg></div>
 <h1>Vous êtes hors ligne</h1>
 <p>Cette page n'a pas encore été ouverte sur cet appareil : elle s'affichera une fois la connexion revenue. Les adresses déjà vues restent accessibles.</p>
 <a class="retry" href="">Réessayer</a>
