@@ -45,6 +45,11 @@ export function screenshot(page, name) {
   return page.screenshot({ path: join(root, "e2e/.artifacts/screens", `${name}.png`) });
 }
 
+/** Waits until the app has the page the web server drew (its copy in place, the visitor's actions done again). */
+export function appInPlace(page) {
+  return page.waitForFunction(() => window.__TAMVO_EARLY_EVENTS__ === undefined);
+}
+
 /**
  * Waits until the app has taken over an element of a page the web server drew (its React
  * handlers are attached), then for the frame after, when the app's effects (its history
@@ -53,7 +58,7 @@ export function screenshot(page, name) {
 export async function takenOver(locator) {
   // the app draws its own copy of the server's page, then puts back what the visitor did:
   // until then the element found is the server's
-  await locator.page().waitForFunction(() => window.__TAMVO_EARLY_EVENTS__ === undefined);
+  await appInPlace(locator.page());
   await locator.waitFor();
   await locator.evaluate(
     (el) =>

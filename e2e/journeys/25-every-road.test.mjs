@@ -2,7 +2,7 @@
 // is in place, or tapped on the server's page before the app's scripts have come.
 import { after, before, test } from "node:test";
 
-import { env, openPhone, screenshot, startFreshBackend } from "../harness.mjs";
+import { appInPlace, env, openPhone, screenshot, startFreshBackend } from "../harness.mjs";
 
 let backend;
 let slug;
@@ -70,9 +70,6 @@ const SCREENS = {
     },
   },
 };
-
-const appInPlace = (page) =>
-  page.waitForFunction(() => window.__TAMVO_EARLY_EVENTS__ === undefined);
 
 /** The roads to a screen: how the phone is opened, and how the screen is reached. */
 const ROADS = {

@@ -4,7 +4,7 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 
-import { env, openPhone, screenshot, startFreshBackend } from "../harness.mjs";
+import { appInPlace, env, openPhone, screenshot, startFreshBackend } from "../harness.mjs";
 
 let backend;
 before(async () => {
@@ -52,7 +52,7 @@ for (const [what, road] of Object.entries(TAPS)) {
     try {
       const { page, context } = phone;
       await page.goto(env.webUrl + "/");
-      await page.waitForFunction(() => window.__TAMVO_EARLY_EVENTS__ === undefined);
+      await appInPlace(page);
       await context.setOffline(true);
       await road.tap(page);
       await page.waitForURL(road.path);

@@ -4,7 +4,7 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 
-import { env, openPhone, screenshot, startFreshBackend } from "../harness.mjs";
+import { appInPlace, env, openPhone, screenshot, startFreshBackend } from "../harness.mjs";
 
 let backend;
 before(async () => {
@@ -19,7 +19,7 @@ test("a place whose read never answers: what the list knew, then the network's m
   try {
     const { page } = phone;
     await page.goto(env.webUrl + "/recherche?q=poulet");
-    await page.waitForFunction(() => window.__TAMVO_EARLY_EVENTS__ === undefined);
+    await appInPlace(page);
     const card = page.locator('a[href^="/a/"]').first();
     const slug = decodeURIComponent((await card.getAttribute("href")).slice(3));
     // the place's own read is never answered (its reviews and related places are)
