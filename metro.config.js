@@ -72,7 +72,8 @@ const ROUTER_BUILD = /[\\/]expo-router[\\/]build[\\/][^\\/]+\.js$/;
 const ROUTE_LOADING = path.join(__dirname, "src/components/navigation/RouteLoading.tsx");
 
 // The navigation container's store, read without forcing React to draw at once (see the file).
-const NAVIGATION_CORE = /[\\/]expo-router[\\/]build[\\/]react-navigation[\\/]core[\\/]BaseNavigationContainer\.js$/;
+const NAVIGATION_CORE =
+  /[\\/]expo-router[\\/]build[\\/]react-navigation[\\/]core[\\/]BaseNavigationContainer\.js$/;
 const NAVIGATION_STATE = path.join(__dirname, "src/components/navigation/navigationState.web.ts");
 
 // The navigators' frame size, measured once the page is hydrated (see the file).
@@ -80,7 +81,8 @@ const NAVIGATION_ELEMENTS = /[\\/]expo-router[\\/]build[\\/]react-navigation[\\/
 const FRAME_SIZE = path.join(__dirname, "src/components/navigation/frameSize.web.tsx");
 
 // The safe area's first measure, made without forcing React to draw at once (see the file).
-const SAFE_AREA_CONTEXT = /[\\/]react-native-safe-area-context[\\/](src|lib[\\/]module|lib[\\/]commonjs)[\\/]SafeAreaContext\.(tsx|js)$/;
+const SAFE_AREA_CONTEXT =
+  /[\\/]react-native-safe-area-context[\\/](src|lib[\\/]module|lib[\\/]commonjs)[\\/]SafeAreaContext\.(tsx|js)$/;
 const SAFE_AREA_MEASURE = path.join(__dirname, "src/components/navigation/safeAreaMeasure.web.tsx");
 
 function isEmpty(moduleName, origin, platform) {

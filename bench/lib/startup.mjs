@@ -358,7 +358,8 @@ export async function measureStartup(
     for (let i = 0; i < runs; i++) {
       const run = await traceStart(browser, origin, route.path, { ...route, mark, clientDir });
       if (process.env.BENCH_TASKS) {
-        for (const t of run.long) log(`    ${t.ms} ms at ${t.start} ms: ${t.owner}; ${t.where ?? ""}`);
+        for (const t of run.long)
+          log(`    ${t.ms} ms at ${t.start} ms: ${t.owner}; ${t.where ?? ""}`);
       }
       out.runs.push(run);
       log(

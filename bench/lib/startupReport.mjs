@@ -13,7 +13,14 @@ export function startupTables(s) {
   const out = [
     `Start-up on the phone profile (devtools throttling, 4× CPU), ${s.traces[0]?.runs.length ?? 0} cold loads per route, the first 10 s:`,
     table(
-      ["route", "longest task (worst run)", "its owner", "tasks > 50 ms", "blocking", "app in place"],
+      [
+        "route",
+        "longest task (worst run)",
+        "its owner",
+        "tasks > 50 ms",
+        "blocking",
+        "app in place",
+      ],
       s.traces.map((route) => {
         const worst = route.runs.reduce(
           (a, run) => (run.longest && (!a || run.longest.ms > a.ms) ? run.longest : a),

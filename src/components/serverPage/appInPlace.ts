@@ -13,15 +13,18 @@ const GIVE_UP_MS = 20_000;
 
 /**
  * Called right after React has started hydrating the page: hands over what the visitor did
- * before (a held tap at once, text as its field is hydrated), then marks the moment the whole
+ * before (text as its field is hydrated, a held tap once the page is), then marks the moment the whole
  * page is the app's, and says so by dropping the page's record of early events.
  */
 export function watchAppInPlace(w: Window & typeof globalThis = window): void {
   const early = w.__TAMVO_EARLY_EVENTS__;
   const started = performance.now();
   const look = () => {
-    const handed = !early || handOver(early, w.document);
-    if (handed && pageHydrated(w.document)) return inPlace();
+    // the held tap once the whole page is hydrated: made earlier, it would have React hydrate
+    // at once, in the middle of the page's start, the part it lands on
+    const hydrated = pageHydrated(w.document);
+    const handed = !early || handOver(early, w.document, { tapNow: hydrated });
+    if (handed && hydrated) return inPlace();
     if (performance.now() - started > GIVE_UP_MS) {
       early?.stop();
       return inPlace();

@@ -147,6 +147,9 @@ describe("handing over to the app", () => {
     expect(handOver(early())).toBe(false);
     expect(early().tapsHeld).toBe(false);
     const seen = hydrate();
+    // kept while the rest of the page is still being hydrated
+    expect(handOver(early(), document, { tapNow: false })).toBe(false);
+    expect(seen.tapped).toEqual([]);
     expect(handOver(early())).toBe(true);
     expect(handOver(early())).toBe(true);
     expect(seen.tapped).toEqual(["Ajouter aux favoris"]);

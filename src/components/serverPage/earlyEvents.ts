@@ -58,9 +58,13 @@ function typeInto(field: TextField, text: string) {
  * once, however often this is called: a tap is made on its control once React has hydrated
  * it (a tap on a part not hydrated yet makes React hydrate it at once, as React does for any
  * tap), Enter and typed text once their field is hydrated. Called once React listens to the
- * page: from then on taps are React's.
+ * page: from then on taps are React's. `tapNow` false keeps the held tap for a later call.
  */
-export function handOver(early: EarlyEvents, d: Document = document): boolean {
+export function handOver(
+  early: EarlyEvents,
+  d: Document = document,
+  { tapNow = true }: { tapNow?: boolean } = {},
+): boolean {
   if (early.tapsHeld) early.releaseTaps();
   let left = false;
   for (const [key, target] of Object.entries(early.typed)) {
@@ -87,7 +91,8 @@ export function handOver(early: EarlyEvents, d: Document = document): boolean {
   }
   // a tap after the text it may send
   const tapped = early.tapped;
-  if (tapped && !left) {
+  if (tapped && !tapNow) left = true;
+  else if (tapped && !left) {
     const el = targetOf(early, tapped, true, d);
     if (el && "click" in el && typeof el.click === "function") {
       // React hydrates the part the tap lands on before it delivers it; a part whose code has
