@@ -16,7 +16,7 @@ import { watchAppInPlace } from "@/components/serverPage/appInPlace";
 import { NEED_APP_EVENT } from "@/components/serverPage/holdEarlyEvents";
 import { runInIdleSteps } from "@/components/serverPage/idleSteps";
 import { retryRouteCode } from "@/data/offline/routeCode";
-import { startHydrating } from "@/shell/hydration";
+import { DRAW_ANEW_ID, KEPT_COPY_ATTRIBUTE, startHydrating } from "@/shell/hydration";
 
 /* eslint-disable @typescript-eslint/no-require-imports -- each require is a step of its own */
 const STEPS: (() => unknown)[] = [
@@ -37,6 +37,11 @@ const STEPS: (() => unknown)[] = [
   () => require("react-native-web/dist/exports/Modal"),
   () => require("react-native-web"),
   () => require("@tanstack/react-query"),
+  // what the app's first screen draws with
+  () => require("react-native-svg"),
+  () => require("expo-image"),
+  () => require("react-native-safe-area-context"),
+  () => require("react-native-screens"),
   // expo-router, the navigation code first
   () => require("expo-router/build/react-navigation/core"),
   () => require("expo-router/build/react-navigation/elements"),
@@ -50,9 +55,16 @@ function render() {
   // a route's code that fails to load is tried again, not failed (src/data/offline/routeCode.web.ts);
   // Metro's loader is in place once expo has been evaluated, before any route is drawn
   retryRouteCode();
-  // every page of this site is drawn by its web server; an empty root is drawn in full
+  // every page of this site is drawn by its web server and hydrated, but for a kept copy of
+  // one (offline: drawn earlier, with what was known then) and the page of an unknown address
+  // (whose navigation state the browser does not build as the server does): those are drawn
+  // anew over the server's, as is an empty root
   const root = document.getElementById("root");
-  const hydrate = root !== null && root.firstElementChild !== null;
+  const hydrate =
+    root !== null &&
+    root.firstElementChild !== null &&
+    !document.documentElement.hasAttribute(KEPT_COPY_ATTRIBUTE) &&
+    document.getElementById(DRAW_ANEW_ID) === null;
   (globalThis as { __EXPO_ROUTER_HYDRATE__?: boolean }).__EXPO_ROUTER_HYDRATE__ = hydrate;
   if (hydrate) startHydrating();
   const { startTransition } = require("react") as typeof import("react");

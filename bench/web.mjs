@@ -547,6 +547,10 @@ async function main() {
     );
   }
 
+  phase("Start-up", `${STARTUP_RUNS} traced loads per route, then the first actions`);
+  if (!backend.running()) await restartBackend();
+  const startup = await startupOf(webUrl, routes, place, ourClientDir);
+
   phase("Quality", `Lighthouse ${QUALITY_CATEGORIES.join(" and ")}, once per route`);
   const quality = await qualityOf(ourLh, routes);
 
@@ -645,6 +649,7 @@ async function main() {
       coldHome,
     },
     takeover,
+    startup,
     journey,
     renders,
     quality,
@@ -989,7 +994,12 @@ function render(r) {
     "",
   );
 
-  const items = [...budgetItems(r), ...qualityItems(r.quality)];
+  if (r.startup) out.push(startupTables(r.startup), "");
+  const items = [
+    ...budgetItems(r),
+    ...(r.startup ? startupItems(r.startup) : []),
+    ...qualityItems(r.quality),
+  ];
   out.push(
     "Budget:",
     table(

@@ -11,7 +11,6 @@ import { join } from "node:path";
 import { freePort, startBackend } from "../scripts/backend/index.cjs";
 import { buildServiceWorker } from "../scripts/web/buildServiceWorker.mjs";
 import { checkBundleSettings } from "../scripts/web/checkBundleSettings.mjs";
-import { addCompileHints } from "../scripts/web/compileHints.mjs";
 import { startWebServer } from "../server/web/webServer.mjs";
 
 import { AXE_LOG } from "./accessibility.mjs";
@@ -46,7 +45,6 @@ if (!process.env.E2E_SKIP_BUILD) {
   );
   if (build.status !== 0) process.exit(build.status ?? 1);
   checkBundleSettings(join(outDir, "client"), env);
-  addCompileHints(join(outDir, "client"));
   await buildServiceWorker(join(outDir, "client"), env);
   writeFileSync(portsFile, JSON.stringify(ports));
 }

@@ -8,7 +8,6 @@ import { join } from "node:path";
 
 import { buildServiceWorker } from "../../scripts/web/buildServiceWorker.mjs";
 import { checkBundleSettings } from "../../scripts/web/checkBundleSettings.mjs";
-import { addCompileHints } from "../../scripts/web/compileHints.mjs";
 
 export const BASELINE_TEMPLATE = "expo-template-default@56.0.36";
 export const BASELINE_EXPO = "56.0.24";
@@ -88,7 +87,6 @@ export async function exportOurs(outDir, { apiUrl, siteUrl, identityUrl }) {
       { cwd: root, env },
     ).then(() => {
       checkBundleSettings(join(outDir, "client"), { ...process.env, ...env });
-      addCompileHints(join(outDir, "client"));
       return buildServiceWorker(join(outDir, "client"), { ...process.env, ...env });
     }),
   );

@@ -327,7 +327,7 @@ export function firstActions(slug) {
     {
       label: "the filter sheet",
       path: "/recherche?q=maquis",
-      tap: "role=button[name=/^Filtres/]",
+      tap: '[aria-label^="Filtres"]',
       result: { selector: '[aria-modal="true"]' },
     },
     {

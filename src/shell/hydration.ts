@@ -2,6 +2,15 @@
 // drawn must be what the server drew: what the server could not know (the browser's store,
 // the visitor's clock) is read after. On the web server itself every render draws a page.
 
+/**
+ * The root element's attribute of a page served from the offline worker's kept copy
+ * (scripts/web/keptFiles.sw.js): drawn earlier, with what was known then, it is drawn anew.
+ */
+export const KEPT_COPY_ATTRIBUTE = "data-kept-copy";
+
+/** The id of an element of a page the browser draws anew rather than hydrating. */
+export const DRAW_ANEW_ID = "tamvo-draw-anew";
+
 let hydrating = false;
 const waiting: (() => void)[] = [];
 

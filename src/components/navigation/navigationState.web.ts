@@ -32,6 +32,8 @@ export function createStore<T>(getInitialState: () => T) {
   let isBatching = false;
   let didUpdate = false;
   const setState = (newState: T) => {
+    // a state set before the first read is not replaced by the initial one
+    initialized = true;
     state = deepFreeze(newState);
     didUpdate = true;
     if (!isBatching) listeners.forEach((listener) => listener());
