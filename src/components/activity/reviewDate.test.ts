@@ -1,4 +1,4 @@
-import { reviewDate } from "./reviewDate";
+import { reviewDate, reviewDateIn } from "./reviewDate";
 
 describe("reviewDate", () => {
   it.each([
@@ -10,4 +10,10 @@ describe("reviewDate", () => {
   ])("%j → %j", (createdAt, shown) => {
     expect(reviewDate(createdAt)).toBe(shown);
   });
+});
+
+it("reads a date in Cameroon's time zone, as the web server draws it, whatever the machine's own", () => {
+  // 23:30 in UTC is 00:30 the next day in Douala
+  expect(reviewDateIn("2025-03-12T23:30:00Z", "Africa/Douala")).toBe("13 mars 2025");
+  expect(reviewDateIn("2025-03-12T23:30:00Z", "UTC")).toBe("12 mars 2025");
 });

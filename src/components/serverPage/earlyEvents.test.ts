@@ -142,14 +142,13 @@ describe("handing over to the app", () => {
   it("makes the held tap once, on the control React has hydrated, and stops holding", () => {
     serverPage();
     click(q("path"));
-    // React listens but has hydrated nothing yet, and cannot hydrate the control now (its
-    // code is on its way): the tap is made again later
-    expect(handOver(early())).toBe(false);
-    expect(early().tapsHeld).toBe(false);
-    const seen = hydrate();
-    // kept while the rest of the page is still being hydrated
+    // React listens but has not hydrated the page yet: taps stay held
     expect(handOver(early(), document, { tapNow: false })).toBe(false);
-    expect(seen.tapped).toEqual([]);
+    expect(early().tapsHeld).toBe(true);
+    expect(click(q("[role=link] span"))).toEqual({ followed: false });
+    // told to tap before React has the control (its code is on its way): made again later
+    expect(handOver(early())).toBe(false);
+    const seen = hydrate();
     expect(handOver(early())).toBe(true);
     expect(handOver(early())).toBe(true);
     expect(seen.tapped).toEqual(["Ajouter aux favoris"]);
@@ -212,11 +211,12 @@ describe("handing over to the app", () => {
   });
 });
 
-it("knows the page is the app's once React has hydrated every element under #root", () => {
-  serverPage();
+it("knows the page is the app's once React has hydrated every element under #root the visitor can see", () => {
+  document.body.innerHTML = `<div id="root">${PAGE}<div aria-hidden="true"><div><a href="/">Accueil</a></div></div></div>`;
   expect(pageHydrated()).toBe(false);
   hydrate("input, form, a, a span");
   expect(pageHydrated()).toBe(false);
-  hydrate();
+  // the screen beneath, hidden, is hydrated once its code comes: not waited for
+  hydrate(":not([aria-hidden]):not([aria-hidden] *)");
   expect(pageHydrated()).toBe(true);
 });

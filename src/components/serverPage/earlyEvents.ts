@@ -15,13 +15,18 @@ export function isHydrated(el: Element): boolean {
 
 /**
  * Whether React has hydrated every element the server drew under #root (and those it drew
- * itself since): the page is the app's. A page whose scripts never ran is not.
+ * itself since): the page is the app's. A page whose scripts never ran is not. What is hidden
+ * from the visitor does not count: a screen beneath the page (the home under a place opened
+ * from its link) is hydrated once its own code has come, which the page does not wait for.
  */
 export function pageHydrated(d: Document = document): boolean {
   const root = d.getElementById("root");
   if (!root) return false;
   const elements = root.getElementsByTagName("*");
-  for (let i = elements.length - 1; i >= 0; i--) if (!isHydrated(elements[i])) return false;
+  for (let i = elements.length - 1; i >= 0; i--) {
+    const el = elements[i];
+    if (!isHydrated(el) && !el.closest('[aria-hidden="true"]')) return false;
+  }
   return true;
 }
 
@@ -58,14 +63,17 @@ function typeInto(field: TextField, text: string) {
  * once, however often this is called: a tap is made on its control once React has hydrated
  * it (a tap on a part not hydrated yet makes React hydrate it at once, as React does for any
  * tap), Enter and typed text once their field is hydrated. Called once React listens to the
- * page: from then on taps are React's. `tapNow` false keeps the held tap for a later call.
+ * page. `tapNow` (the whole page is React's): the held tap is made and later taps are React's;
+ * until then taps are still held.
  */
 export function handOver(
   early: EarlyEvents,
   d: Document = document,
   { tapNow = true }: { tapNow?: boolean } = {},
 ): boolean {
-  if (early.tapsHeld) early.releaseTaps();
+  // taps are React's once it has the whole page: until then one on a part React has not made
+  // its own would be lost (the page drawn anew) or would have it hydrate that part at once
+  if (early.tapsHeld && tapNow) early.releaseTaps();
   let left = false;
   for (const [key, target] of Object.entries(early.typed)) {
     const el = targetOf(early, target, false, d) as TextField | null;

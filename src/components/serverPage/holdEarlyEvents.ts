@@ -184,7 +184,7 @@ export function holdEarlyEvents(
     // a field of a form the browser sends (the search) is the browser's
     if (!path || (e.target.form && e.target.form.getAttribute("action"))) return;
     // React hears keys on what it has hydrated: only a field it has not is kept
-    if (!early.tapsHeld && isHydrated(e.target)) return;
+    if (isHydrated(e.target)) return;
     early.submitted = { el: e.target, path: path, tag: signature(e.target, false) };
     need();
   }
