@@ -15,7 +15,7 @@ import { setNetwork } from "@/testing/networkFake";
 import { createTestQueryClient } from "@/testing/queryTestKit";
 
 import { keptCacheBuster } from "./buster";
-import { saveKeptCacheNow } from "./keptCache";
+import { KEPT_WRITE_THROTTLE_MS, saveKeptCacheNow } from "./keptCache";
 import { KEPT_CACHE_KEY, keptJson } from "./keptForm";
 import { KeptQueryClientProvider } from "./KeptQueryClientProvider";
 
@@ -334,6 +334,9 @@ describe("the kept cache read back at start", () => {
     const first = start(<Place slug="chez-paul" />);
     await waitFor(() => expect(screen.getByTestId("place").props.children).toBe("Chez Paul"));
     quit(first);
+    // a write the first start had waiting lands within the writes' spacing: after it, not
+    // over the old version's cache written below (timers fire in the order they fall due)
+    await act(() => new Promise((done) => setTimeout(done, KEPT_WRITE_THROTTLE_MS + 50)));
     const stored = JSON.parse(await kept());
     await AsyncStorage.setItem(
       KEPT_CACHE_KEY,

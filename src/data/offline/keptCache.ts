@@ -31,6 +31,9 @@ import { afterHydration, isDrawingServerPage } from "@/shell/hydration";
 
 const isHydratingInBrowser = () => typeof window !== "undefined" && isDrawingServerPage();
 
+/** The kept cache is written at most this often while the app runs (the last change wins). */
+export const KEPT_WRITE_THROTTLE_MS = 1000;
+
 /** An entry that holds data, unless its query says it is not to be kept. */
 export function isKeptQuery(query: Query): boolean {
   return query.state.data !== undefined && query.meta?.kept !== false;
@@ -114,6 +117,7 @@ export function keepQueryClient(client: QueryClient): KeptCache {
     const stored = createAsyncStoragePersister({
       storage,
       key: KEPT_CACHE_KEY,
+      throttleTime: KEPT_WRITE_THROTTLE_MS,
       serialize: (persisted) => keptJson(persisted),
       deserialize: (json) => asReadBack(client, readKept(json)),
     });
