@@ -219,9 +219,11 @@ async function qualityOf(lh, routes) {
   return out;
 }
 
-/** `--quality`: our export, the backend, and the SEO and best-practices runs alone. */
-async function qualityOnly() {
-  mkdirSync(join(resultsDir, "lighthouse"), { recursive: true });
+/**
+ * Our export and the backend alone, for free ports, then our web server: what `--quality`
+ * and `--startup` measure. Resolves to the site's address, the export's folder and its routes.
+ */
+async function ourSiteAlone() {
   const ports = {
     apiPort: await freePort(),
     identityPort: await freePort(),
@@ -237,7 +239,7 @@ async function qualityOnly() {
   phase("Builds", "our web export and the backend, in parallel");
   const [, backend] = await Promise.all([exportOurs(ourDir, settings), startBackend({ ports })]);
   cleanups.push(() => backend.stop());
-  const { routes } = await pickOurRoutes(backend.apiUrl);
+  const picked = await pickOurRoutes(backend.apiUrl);
   Object.assign(process.env, {
     EXPO_PUBLIC_API_URL: settings.apiUrl,
     EXPO_PUBLIC_SITE_URL: webUrl,
@@ -245,6 +247,13 @@ async function qualityOnly() {
   });
   const web = await startWebServer({ dir: ourDir, port: ports.webPort, host: "localhost" });
   cleanups.push(web.close);
+  return { webUrl, ourDir, ...picked };
+}
+
+/** `--quality`: our export, the backend, and the SEO and best-practices runs alone. */
+async function qualityOnly() {
+  mkdirSync(join(resultsDir, "lighthouse"), { recursive: true });
+  const { webUrl, routes } = await ourSiteAlone();
   phase("Quality", `Lighthouse ${QUALITY_CATEGORIES.join(" and ")}, once per route`);
   const lh = await openLighthouse(webUrl, {
     storage: { tamvo_onboarding_done: "1" },
@@ -298,29 +307,7 @@ async function startupOf(webUrl, routes, place, clientDir) {
 
 /** `--startup`: our export, the backend, and the start-up traces and first actions alone. */
 async function startupOnly() {
-  const ports = {
-    apiPort: await freePort(),
-    identityPort: await freePort(),
-    webPort: await freePort(),
-  };
-  const webUrl = `http://localhost:${ports.webPort}`;
-  const settings = {
-    apiUrl: `http://localhost:${ports.apiPort}`,
-    siteUrl: webUrl,
-    identityUrl: `http://localhost:${ports.identityPort}`,
-  };
-  const ourDir = join(resultsDir, "export-ours");
-  phase("Builds", "our web export and the backend, in parallel");
-  const [, backend] = await Promise.all([exportOurs(ourDir, settings), startBackend({ ports })]);
-  cleanups.push(() => backend.stop());
-  const { routes, place } = await pickOurRoutes(backend.apiUrl);
-  Object.assign(process.env, {
-    EXPO_PUBLIC_API_URL: settings.apiUrl,
-    EXPO_PUBLIC_SITE_URL: webUrl,
-    EXPO_PUBLIC_CLERK_PROXY_URL: settings.identityUrl,
-  });
-  const web = await startWebServer({ dir: ourDir, port: ports.webPort, host: "localhost" });
-  cleanups.push(web.close);
+  const { webUrl, ourDir, routes, place } = await ourSiteAlone();
   phase("Start-up", `${STARTUP_RUNS} traced loads per route, then the first actions`);
   const startup = await startupOf(webUrl, routes, place, join(ourDir, "client"));
   const items = startupItems(startup);
