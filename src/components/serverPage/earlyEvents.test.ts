@@ -205,9 +205,21 @@ describe("handing over to the app", () => {
       redraw: `<textarea aria-label="Votre avis"></textarea>
         <div role="link" aria-label="Vu récemment"><span>Vu récemment</span></div>`,
     });
-    expect(handOver(early())).toBe(true);
+    // the tap waits for its control, which may still come (its route's code on its way)
+    expect(handOver(early())).toBe(false);
     expect(seen).toEqual({ typed: [], submitted: [], tapped: [] });
     expect(q<HTMLTextAreaElement>("textarea").value).toBe("");
+  });
+
+  it("makes a tap on a page drawn anew once its control is there, after the route's shape", () => {
+    serverPage();
+    click(q("[aria-label='Ajouter aux favoris'] path"));
+    // first the route's shape, then the route
+    hydrate("*", { redraw: `<div role="progressbar" aria-label="Chargement"></div>` });
+    expect(handOver(early())).toBe(false);
+    const seen = hydrate("*", { redraw: PAGE });
+    expect(handOver(early())).toBe(true);
+    expect(seen.tapped).toEqual(["Ajouter aux favoris"]);
   });
 });
 

@@ -108,7 +108,11 @@ export function handOver(
       el.click();
       if (isHydrated(el)) early.tapped = null;
       else left = true;
-    } else early.tapped = null;
+    } else {
+      // not there (yet): a page drawn anew may show its route's shape before the route
+      // itself; the tap waits for its control (the caller gives up in the end)
+      left = true;
+    }
   }
   if (!left) early.stop();
   return !left;
