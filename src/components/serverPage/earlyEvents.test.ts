@@ -169,6 +169,10 @@ describe("handing over to the app", () => {
     expect(handOver(early())).toBe(false);
     expect(cards.tapped).toEqual([]);
     const seen = hydrate("input");
+    // the text first; Enter and the tap once the app has drawn it (their handlers read it)
+    expect(handOver(early())).toBe(false);
+    expect(seen).toEqual({ typed: ["pizza"], submitted: [], tapped: [] });
+    expect(cards.tapped).toEqual([]);
     expect(handOver(early())).toBe(true);
     expect(seen).toEqual({ typed: ["pizza"], submitted: ["pizza"], tapped: [] });
     expect(cards.tapped).toEqual(["Pizza Oasis"]);
@@ -191,6 +195,7 @@ describe("handing over to the app", () => {
     type(q<HTMLInputElement>("input"), "ndolé");
     click(q("[role=link] span"));
     const seen = hydrate("*", { redraw: PAGE });
+    expect(handOver(early())).toBe(false);
     expect(handOver(early())).toBe(true);
     expect(seen.typed).toEqual(["ndolé"]);
     expect(seen.tapped).toEqual(["Pizza Oasis"]);

@@ -48,14 +48,15 @@ function targetOf(
  * it is its `defaultValue` (React keeps the two equal). React notices a change only against
  * what it last saw, so that is written first, then the text, as typing would.
  */
-function typeInto(field: TextField, text: string) {
-  if (text === field.defaultValue) return;
+function typeInto(field: TextField, text: string): boolean {
+  if (text === field.defaultValue) return false;
   field.value = field.defaultValue;
   const proto = Object.getPrototypeOf(field) as object;
   const setter = Object.getOwnPropertyDescriptor(proto, "value")?.set;
   if (setter) setter.call(field, text);
   else field.value = text;
   field.dispatchEvent(new Event("input", { bubbles: true }));
+  return true;
 }
 
 /**
@@ -71,10 +72,20 @@ export function handOver(
   d: Document = document,
   { tapNow = true }: { tapNow?: boolean } = {},
 ): boolean {
+  early.replaying = true;
+  try {
+    return handOverNow(early, d, tapNow);
+  } finally {
+    early.replaying = false;
+  }
+}
+
+function handOverNow(early: EarlyEvents, d: Document, tapNow: boolean): boolean {
   // taps are React's once it has the whole page: until then one on a part React has not made
   // its own would be lost (the page drawn anew) or would have it hydrate that part at once
   if (early.tapsHeld && tapNow) early.releaseTaps();
   let left = false;
+  let told = false;
   for (const [key, target] of Object.entries(early.typed)) {
     const el = targetOf(early, target, false, d) as TextField | null;
     if (el && !isHydrated(el)) {
@@ -84,8 +95,10 @@ export function handOver(
     delete early.typed[key];
     // the text typed, not the field's now: React may have drawn another field in its place,
     // or put its own value back in this one when it drew the form again for another field
-    if (el) typeInto(el, target.text);
+    if (el && typeInto(el, target.text)) told = true;
   }
+  // Enter and a tap once the app has drawn the text told: its handlers read what it drew
+  if (told) return false;
   const submitted = early.submitted;
   if (submitted) {
     const el = targetOf(early, submitted, false, d);

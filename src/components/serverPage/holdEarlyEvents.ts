@@ -29,6 +29,8 @@ export type EarlyEvents = {
   tapsHeld: boolean;
   /** whether the visitor has asked for something only the app can do */
   needed: boolean;
+  /** set while the app makes again what the visitor did: those events are not kept again */
+  replaying: boolean;
   /** lets taps through again: React listens, a script failed to load, or too long a wait */
   releaseTaps: () => void;
   /** stops keeping anything (the app has taken all there was) */
@@ -81,6 +83,7 @@ export function holdEarlyEvents(
     tapped: null,
     tapsHeld: true,
     needed: false,
+    replaying: false,
     signature: signature,
     releaseTaps: function () {
       early.tapsHeld = false;
@@ -168,6 +171,8 @@ export function holdEarlyEvents(
     }
   }
   function onInput(e: Event) {
+    // the visitor's typing only, not the app's handing over of it
+    if (early.replaying) return;
     const path = pathOf(e.target);
     if (!path || !isTextField(e.target)) return;
     early.typed[path.join(".")] = {
@@ -179,7 +184,7 @@ export function holdEarlyEvents(
     need();
   }
   function onFieldKey(e: KeyboardEvent) {
-    if (!isTextField(e.target) || e.key !== "Enter") return;
+    if (early.replaying || !isTextField(e.target) || e.key !== "Enter") return;
     const path = pathOf(e.target);
     // a field of a form the browser sends (the search) is the browser's
     if (!path || (e.target.form && e.target.form.getAttribute("action"))) return;
