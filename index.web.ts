@@ -1,20 +1,22 @@
-// The web's start-up. Evaluating expo-router, react-native-web and react-dom in one go is one
-// long task (about 370 ms on a mid-range phone) during which the page answers nothing. Each
-// large package is evaluated here in a task of its own, the browser getting the hand back in
-// between, and only then is the root rendered.
+// The web's start-up. The page the web server drew is on screen and works as a web page
+// (links, the search form) before any of this runs; the app then hydrates it: the server's
+// elements become the app's, nothing is drawn twice.
 //
-// A page the web server drew is not hydrated but drawn again over the server's HTML, in
-// slices (a transition), and swapped in at once; what the visitor did on the server's page
-// meanwhile is done again on the app's (src/components/serverPage/earlyEvents.ts). Hydrating
-// it was one task of 0.5–1.2 s on a mid-range phone: every route sits in a Suspense boundary,
-// which React hydrates after the rest, and the navigators' and safe area's first state updates
-// land above those boundaries, which forces React to hydrate them all at once, synchronously.
-// `@expo/metro-runtime` must come first (fast refresh and the web's module loading).
+// Nothing here may hold the page for long: the large packages are evaluated step by step, a
+// few at a time while the main thread is idle, then React hydrates the page in a transition,
+// which it does in slices, yielding to the browser between them. When the visitor asks for
+// something only the app can do (a tap on a heart, a keystroke in a field), whatever is left
+// runs at once, and React hydrates the part tapped before the rest
+// (src/components/serverPage/earlyEvents.ts).
 import "@expo/metro-runtime";
 
 import type { ComponentType } from "react";
 
+import { watchAppInPlace } from "@/components/serverPage/appInPlace";
+import { NEED_APP_EVENT } from "@/components/serverPage/holdEarlyEvents";
+import { runInIdleSteps } from "@/components/serverPage/idleSteps";
 import { retryRouteCode } from "@/data/offline/routeCode";
+import { DRAW_ANEW_ID, KEPT_COPY_ATTRIBUTE, startHydrating } from "@/shell/hydration";
 
 /* eslint-disable @typescript-eslint/no-require-imports -- each require is a step of its own */
 const STEPS: (() => unknown)[] = [
@@ -35,6 +37,11 @@ const STEPS: (() => unknown)[] = [
   () => require("react-native-web/dist/exports/Modal"),
   () => require("react-native-web"),
   () => require("@tanstack/react-query"),
+  // what the app's first screen draws with
+  () => require("react-native-svg"),
+  () => require("expo-image"),
+  () => require("react-native-safe-area-context"),
+  () => require("react-native-screens"),
   // expo-router, the navigation code first
   () => require("expo-router/build/react-navigation/core"),
   () => require("expo-router/build/react-navigation/elements"),
@@ -48,26 +55,30 @@ function render() {
   // a route's code that fails to load is tried again, not failed (src/data/offline/routeCode.web.ts);
   // Metro's loader is in place once expo has been evaluated, before any route is drawn
   retryRouteCode();
-  (globalThis as { __EXPO_ROUTER_HYDRATE__?: boolean }).__EXPO_ROUTER_HYDRATE__ = false;
+  // every page of this site is drawn by its web server and hydrated, but for a kept copy of
+  // one (offline: drawn earlier, with what was known then) and the page of an unknown address
+  // (whose navigation state the browser does not build as the server does): those are drawn
+  // anew over the server's, as is an empty root
+  const root = document.getElementById("root");
+  const hydrate =
+    root !== null &&
+    root.firstElementChild !== null &&
+    !document.documentElement.hasAttribute(KEPT_COPY_ATTRIBUTE) &&
+    document.getElementById(DRAW_ANEW_ID) === null;
+  (globalThis as { __EXPO_ROUTER_HYDRATE__?: boolean }).__EXPO_ROUTER_HYDRATE__ = hydrate;
+  if (hydrate) startHydrating();
+  const { startTransition } = require("react") as typeof import("react");
   const { App } = require("expo-router/build/qualified-entry") as { App: ComponentType };
   const { renderRootComponent } = require("expo-router/build/renderRootComponent") as {
     renderRootComponent: (component: ComponentType) => void;
   };
-  renderRootComponent(App);
+  // a transition: React hydrates in slices rather than in one task
+  startTransition(() => renderRootComponent(App));
+  watchAppInPlace();
 }
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-// A message posted to oneself is a new task at once (a timer's is clamped after a few).
-const channel = new MessageChannel();
-let next = 0;
-channel.port1.onmessage = () => {
-  const step = STEPS[next++];
-  if (step) {
-    step();
-    channel.port2.postMessage(null);
-  } else {
-    channel.port1.close();
-    render();
-  }
-};
-channel.port2.postMessage(null);
+const start = runInIdleSteps(STEPS, render);
+// the visitor is waiting for the app: the rest at once
+if (globalThis.__TAMVO_EARLY_EVENTS__?.needed) start.hurry();
+else window.addEventListener(NEED_APP_EVENT, start.hurry, { once: true });

@@ -71,6 +71,29 @@ const NATIVE_TABS_ICONS = /[\\/]expo-router[\\/]build[\\/]native-tabs[\\/]/;
 const ROUTER_BUILD = /[\\/]expo-router[\\/]build[\\/][^\\/]+\.js$/;
 const ROUTE_LOADING = path.join(__dirname, "src/components/navigation/RouteLoading.tsx");
 
+// The navigation container's store, read without forcing React to draw at once (see the file).
+const NAVIGATION_CORE =
+  /[\\/]expo-router[\\/]build[\\/]react-navigation[\\/]core[\\/]BaseNavigationContainer\.js$/;
+const NAVIGATION_STATE = path.join(__dirname, "src/components/navigation/navigationState.web.ts");
+// and its "prevent remove" provider, which passes on no news (see the file)
+const NAVIGATION_CORE_DIR =
+  /[\\/]expo-router[\\/]build[\\/]react-navigation[\\/]core[\\/][^\\/]+\.js$/;
+const PREVENT_REMOVE = path.join(__dirname, "src/components/navigation/preventRemove.web.tsx");
+
+// The navigators' frame size, measured once the page is hydrated (see the file).
+const NAVIGATION_ELEMENTS = /[\\/]expo-router[\\/]build[\\/]react-navigation[\\/]elements[\\/]/;
+const FRAME_SIZE = path.join(__dirname, "src/components/navigation/frameSize.web.tsx");
+
+// The safe area's first measure, made without forcing React to draw at once (see the file).
+const SAFE_AREA_CONTEXT =
+  /[\\/]react-native-safe-area-context[\\/](src|lib[\\/]module|lib[\\/]commonjs)[\\/]SafeAreaContext\.(tsx|js)$/;
+const SAFE_AREA_MEASURE = path.join(__dirname, "src/components/navigation/safeAreaMeasure.web.tsx");
+
+// react-native-web's layout events, handed over in a transition while the page hydrates
+const RNW_EXPORTS =
+  /[\\/]react-native-web[\\/]dist[\\/]exports[\\/](View|Text|TextInput)[\\/]index\.js$/;
+const ELEMENT_LAYOUT = path.join(__dirname, "src/components/navigation/elementLayout.web.ts");
+
 function isEmpty(moduleName, origin, platform) {
   if (platform === "web") return LAZY_LOADS.has(moduleName) && UNUSED_ON_WEB.test(origin);
   if (DOM_ONLY.has(moduleName) && KIT_REACT.test(origin)) return true;
@@ -85,6 +108,41 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     ROUTER_BUILD.test(context.originModulePath)
   ) {
     return { type: "sourceFile", filePath: ROUTE_LOADING };
+  }
+  if (
+    platform === "web" &&
+    moduleName === "./useSyncState" &&
+    NAVIGATION_CORE.test(context.originModulePath)
+  ) {
+    return { type: "sourceFile", filePath: NAVIGATION_STATE };
+  }
+  if (
+    platform === "web" &&
+    moduleName === "./PreventRemoveProvider" &&
+    NAVIGATION_CORE_DIR.test(context.originModulePath)
+  ) {
+    return { type: "sourceFile", filePath: PREVENT_REMOVE };
+  }
+  if (
+    platform === "web" &&
+    moduleName === "../../modules/useElementLayout" &&
+    RNW_EXPORTS.test(context.originModulePath)
+  ) {
+    return { type: "sourceFile", filePath: ELEMENT_LAYOUT };
+  }
+  if (
+    platform === "web" &&
+    (moduleName === "./useFrameSize" || moduleName === "../useFrameSize") &&
+    NAVIGATION_ELEMENTS.test(context.originModulePath)
+  ) {
+    return { type: "sourceFile", filePath: FRAME_SIZE };
+  }
+  if (
+    platform === "web" &&
+    moduleName === "./NativeSafeAreaProvider" &&
+    SAFE_AREA_CONTEXT.test(context.originModulePath)
+  ) {
+    return { type: "sourceFile", filePath: SAFE_AREA_MEASURE };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

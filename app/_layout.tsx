@@ -12,7 +12,6 @@ import { activityHeader } from "@/components/activity/ActivityHeader";
 import { installHistoryGuard } from "@/components/navigation/historyGuard";
 import { RouteError } from "@/components/navigation/RouteError";
 import { FallbackHead } from "@/components/pageHead/FallbackHead";
-import { PageTakeover } from "@/components/serverPage/PageTakeover";
 import { followContrastSetting, useColors } from "@/shell/look";
 
 export const unstable_settings = { initialRouteName: "(tabs)" };
@@ -63,8 +62,6 @@ export default function RootLayout() {
         </Stack>
         {/* the title of the pages that have no head of their own */}
         <FallbackHead />
-        {/* after the page's elements, so that its effect runs once they are all there */}
-        <PageTakeover />
       </KeptQueryClientProvider>
     </SessionProvider>
   );

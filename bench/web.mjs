@@ -22,6 +22,7 @@ import { startWebServer } from "../server/web/webServer.mjs";
 import { BASELINE_TEMPLATE, exportBaseline, exportFloor, exportOurs } from "./lib/builds.mjs";
 import { classify, warmJourney } from "./lib/journey.mjs";
 import {
+  APP_IN_PLACE_MARK,
   METRICS,
   lcpElement,
   openLighthouse,
@@ -46,6 +47,8 @@ import {
 import { median } from "./lib/stats.mjs";
 import { pickPlaceWithPhotos, pickSearchWord } from "./lib/routes.mjs";
 import { breakdown } from "./lib/sourceMap.mjs";
+import { firstActions, launchBrowser, measureStartup } from "./lib/startup.mjs";
+import { startupItems, startupTables } from "./lib/startupReport.mjs";
 import { fontAndIconAssets, scriptsOf, totals } from "./lib/sizes.mjs";
 
 const root = new URL("..", import.meta.url).pathname;
@@ -60,6 +63,8 @@ const RUNS = Number(option("--runs", 5));
 const TAKEOVER_RUNS = Number(option("--takeover-runs", 3));
 const SKIP_RENDERS = process.argv.includes("--no-renders");
 const QUALITY_ONLY = process.argv.includes("--quality");
+const STARTUP_ONLY = process.argv.includes("--startup");
+const STARTUP_RUNS = Number(option("--startup-runs", 3));
 /** Lighthouse's categories read besides performance, once per route (they do not vary). */
 const QUALITY_CATEGORIES = ["seo", "best-practices"];
 
@@ -214,9 +219,11 @@ async function qualityOf(lh, routes) {
   return out;
 }
 
-/** `--quality`: our export, the backend, and the SEO and best-practices runs alone. */
-async function qualityOnly() {
-  mkdirSync(join(resultsDir, "lighthouse"), { recursive: true });
+/**
+ * Our export and the backend alone, for free ports, then our web server: what `--quality`
+ * and `--startup` measure. Resolves to the site's address, the export's folder and its routes.
+ */
+async function ourSiteAlone() {
   const ports = {
     apiPort: await freePort(),
     identityPort: await freePort(),
@@ -232,7 +239,7 @@ async function qualityOnly() {
   phase("Builds", "our web export and the backend, in parallel");
   const [, backend] = await Promise.all([exportOurs(ourDir, settings), startBackend({ ports })]);
   cleanups.push(() => backend.stop());
-  const { routes } = await pickOurRoutes(backend.apiUrl);
+  const picked = await pickOurRoutes(backend.apiUrl);
   Object.assign(process.env, {
     EXPO_PUBLIC_API_URL: settings.apiUrl,
     EXPO_PUBLIC_SITE_URL: webUrl,
@@ -240,6 +247,13 @@ async function qualityOnly() {
   });
   const web = await startWebServer({ dir: ourDir, port: ports.webPort, host: "localhost" });
   cleanups.push(web.close);
+  return { webUrl, ourDir, ...picked };
+}
+
+/** `--quality`: our export, the backend, and the SEO and best-practices runs alone. */
+async function qualityOnly() {
+  mkdirSync(join(resultsDir, "lighthouse"), { recursive: true });
+  const { webUrl, routes } = await ourSiteAlone();
   phase("Quality", `Lighthouse ${QUALITY_CATEGORIES.join(" and ")}, once per route`);
   const lh = await openLighthouse(webUrl, {
     storage: { tamvo_onboarding_done: "1" },
@@ -264,8 +278,56 @@ async function qualityOnly() {
   return { failed: items.filter((i) => !i.pass) };
 }
 
+/** The onboarding flag, in the store and in its cookie: the tabs are the pages asked for. */
+const ONBOARDED = { tamvo_onboarding_done: "1" };
+
+/** Our routes' start-up on the phone profile, a first visit's among them, and the first actions. */
+async function startupOf(webUrl, routes, place, clientDir) {
+  const browser = await launchBrowser();
+  try {
+    return await measureStartup(
+      browser,
+      webUrl,
+      [
+        ...routes.map((r) => ({ ...r, cookies: ONBOARDED, storage: ONBOARDED })),
+        { label: "first visit of /", path: "/" },
+      ],
+      {
+        runs: STARTUP_RUNS,
+        actions: firstActions(place.slug),
+        mark: APP_IN_PLACE_MARK,
+        clientDir,
+        log: say,
+      },
+    );
+  } finally {
+    await browser.close();
+  }
+}
+
+/** `--startup`: our export, the backend, and the start-up traces and first actions alone. */
+async function startupOnly() {
+  const { webUrl, ourDir, routes, place } = await ourSiteAlone();
+  phase("Start-up", `${STARTUP_RUNS} traced loads per route, then the first actions`);
+  const startup = await startupOf(webUrl, routes, place, join(ourDir, "client"));
+  const items = startupItems(startup);
+  const text = [
+    startupTables(startup),
+    "",
+    table(
+      ["item", "limit", "measured", "", "over by"],
+      items.map((i) => [i.item, i.limit, i.measured, i.pass ? "ok" : "FAIL", i.over]),
+    ),
+  ].join("\n");
+  say("\n" + text);
+  writeFileSync(join(resultsDir, "startup.txt"), text + "\n");
+  writeFileSync(join(resultsDir, "startup.json"), JSON.stringify(startup, null, 1));
+  return { failed: items.filter((i) => !i.pass) };
+}
+
 async function main() {
   if (QUALITY_ONLY) return qualityOnly();
+  if (STARTUP_ONLY) return startupOnly();
   mkdirSync(join(resultsDir, "lighthouse"), { recursive: true });
   const apiPort = await freePort();
   const identityPort = await freePort();
@@ -472,6 +534,10 @@ async function main() {
     );
   }
 
+  phase("Start-up", `${STARTUP_RUNS} traced loads per route, then the first actions`);
+  if (!backend.running()) await restartBackend();
+  const startup = await startupOf(webUrl, routes, place, ourClientDir);
+
   phase("Quality", `Lighthouse ${QUALITY_CATEGORIES.join(" and ")}, once per route`);
   const quality = await qualityOf(ourLh, routes);
 
@@ -570,6 +636,7 @@ async function main() {
       coldHome,
     },
     takeover,
+    startup,
     journey,
     renders,
     quality,
@@ -914,7 +981,12 @@ function render(r) {
     "",
   );
 
-  const items = [...budgetItems(r), ...qualityItems(r.quality)];
+  if (r.startup) out.push(startupTables(r.startup), "");
+  const items = [
+    ...budgetItems(r),
+    ...(r.startup ? startupItems(r.startup) : []),
+    ...qualityItems(r.quality),
+  ];
   out.push(
     "Budget:",
     table(

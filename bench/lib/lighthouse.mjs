@@ -28,14 +28,14 @@ export const METRICS = [
   { key: "tti", audit: "interactive", label: "TTI", unit: "ms" },
 ];
 
-/** The user timing mark the app sets once its copy of a server-drawn page is in place. */
-export const TAKEOVER_MARK = "takeover";
+/** The user timing mark the app sets once it has hydrated a page the server drew. */
+export const APP_IN_PLACE_MARK = "app-in-place";
 
 function figures(lhr) {
   const marks = lhr.audits["user-timings"]?.details?.items ?? [];
   const out = {
     takeover:
-      marks.find((m) => m.name === TAKEOVER_MARK && m.timingType === "Mark")?.startTime ?? null,
+      marks.find((m) => m.name === APP_IN_PLACE_MARK && m.timingType === "Mark")?.startTime ?? null,
     score: lhr.categories.performance?.score ?? null,
     // Lighthouse's measure of this machine's speed at the time of the run
     benchmarkIndex: lhr.environment?.benchmarkIndex ?? null,

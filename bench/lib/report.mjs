@@ -38,7 +38,7 @@ export const BUDGET = {
   lcpMs: 1500,
   cls: 0.02,
   /** share of the floor app's TBT in the same run */
-  tbtOfFloor: 0.5,
+  tbtOfFloor: 0.25,
   homeJsBrotli: 250_000,
   /** the photos a cold visit of "/" downloads */
   coldHomePhotoBytes: 120_000,
@@ -76,7 +76,7 @@ export function budgetItems(r) {
     if (floor) {
       add(`TTI ${route.label} (≤ the floor app's)`, floor.tti, route.medians.tti, ms);
       add(
-        `TBT ${route.label} (≤ half the floor app's)`,
+        `TBT ${route.label} (≤ a quarter of the floor app's)`,
         floor.tbt * BUDGET.tbtOfFloor,
         route.medians.tbt,
         ms,
@@ -85,7 +85,7 @@ export function budgetItems(r) {
     const takeover = r.takeover?.ours[k]?.takeover;
     if (typeof floorTakeoverTti === "number") {
       add(
-        `takeover ${route.label} (≤ the floor app's TTI, devtools throttling)`,
+        `app in place ${route.label} (≤ the floor app's TTI, devtools throttling)`,
         floorTakeoverTti,
         takeover,
         ms,

@@ -260,6 +260,7 @@ export async function buildServiceWorker(clientDir, settings = exportSettings(di
               // the server's own word on keeping a page
               cacheWillUpdate: async ({ response }) =>
                 /no-store/i.test(response.headers.get("Cache-Control") || "") ? null : response,
+              cachedResponseWillBeUsed: (param) => self.tamvoKept.markKeptPage(param),
             },
           ],
         },

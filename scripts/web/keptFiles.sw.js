@@ -51,6 +51,25 @@
       if (!integrity) return cachedResponse;
       return (await sha256(cachedResponse)) === integrity ? cachedResponse : null;
     },
+    /**
+     * Workbox plugin: a page served from its kept copy says so on its root element
+     * (`data-kept-copy`, read by index.web.ts): drawn earlier, with what was known then, it is
+     * drawn anew by the app rather than hydrated.
+     */
+    async markKeptPage({ cachedResponse }) {
+      if (!cachedResponse) return null;
+      if (!/text\/html/i.test(cachedResponse.headers.get("Content-Type") || "")) {
+        return cachedResponse;
+      }
+      const html = (await cachedResponse.text()).replace(/<html\b/i, '<html data-kept-copy=""');
+      const headers = new Headers(cachedResponse.headers);
+      headers.delete("Content-Length");
+      return new Response(html, {
+        status: cachedResponse.status,
+        statusText: cachedResponse.statusText,
+        headers,
+      });
+    },
     /** Workbox plugin: one kept copy per answer, whatever the kit's query says. */
     async cacheKeyWillBeUsed({ request }) {
       return answer(new URL(request.url));

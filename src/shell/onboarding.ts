@@ -1,6 +1,7 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { useEffect, useState, useSyncExternalStore } from "react";
 
+import { isDrawingServerPage } from "./hydration";
 import { DONE, ONBOARDING_KEY } from "./onboardingFlag";
 import { DRAWN_FIRST_READ, DRAWN_FLAG, keepFlagCopy, readFlagNow } from "./onboardingStore";
 
@@ -46,10 +47,6 @@ function changed(): void {
  */
 const drawn = (): Flag => DRAWN_FLAG ?? known();
 
-const never = () => () => undefined;
-const no = () => false;
-const yes = () => true;
-
 /**
  * The onboarding flag: null while unread, then true (done) or false (not done), following
  * `markOnboardingDone`. `firstRead`: the value as first read instead, which later marks leave
@@ -58,8 +55,9 @@ const yes = () => true;
  */
 export function useOnboardingDone(firstRead: boolean = false): Flag {
   const value = useSyncExternalStore(subscribe, known, drawn);
-  // true on the server and while the browser takes over its page; false everywhere else
-  const takingOver = useSyncExternalStore(never, no, yes);
+  // on the server, and while the browser hydrates its page, the first read is the server's
+  // (read once, at mount: a later render would redraw it as it is known then)
+  const [takingOver] = useState(isDrawingServerPage);
   const [first, setFirst] = useState<Flag>(takingOver ? DRAWN_FIRST_READ : value);
   if (first === null && !takingOver && value !== null) setFirst(value);
   useEffect(() => {

@@ -3,6 +3,7 @@ import { Text, View } from "react-native";
 
 import { headingLevel } from "@/components/accessibility/semantics";
 import { PageHead } from "@/components/pageHead/PageHead";
+import { DRAW_ANEW_ID } from "@/shell/hydration";
 import { radius, spacing, type } from "@/shell/theme";
 import { themedStyles } from "@/shell/look";
 
@@ -13,7 +14,8 @@ import { themedStyles } from "@/shell/look";
 export function NotFoundPage() {
   const styles = useStyles();
   return (
-    <View style={styles.panel}>
+    // drawn anew by the browser, not hydrated (see index.web.ts)
+    <View style={styles.panel} nativeID={DRAW_ANEW_ID}>
       <PageHead page="not-found" />
       <Text style={styles.title} accessibilityRole="header" {...headingLevel(1)}>
         Page introuvable

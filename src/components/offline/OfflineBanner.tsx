@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { startTransition, useEffect, useState } from "react";
 import { AccessibilityInfo, Platform, Text, View } from "react-native";
 
 import { useOnline } from "@/data/offline/useOnline";
@@ -21,8 +21,8 @@ export function OfflineBanner() {
   const online = useOnline();
   const [drawn, setDrawn] = useState(Platform.OS !== "web");
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- once, after the first commit
-    setDrawn(true);
+    // once, after the first commit; not urgent (React may still be hydrating the page)
+    startTransition(() => setDrawn(true));
   }, []);
   const shown = drawn && !online;
   useEffect(() => {

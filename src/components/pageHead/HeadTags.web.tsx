@@ -1,5 +1,7 @@
 import { useLayoutEffect } from "react";
 
+import { isHydrated } from "@/components/serverPage/earlyEvents";
+
 import { SITE_NAME, type PageHeadTags } from "./heads";
 import { jsonForScript } from "./jsonForScript";
 
@@ -8,10 +10,11 @@ import { jsonForScript } from "./jsonForScript";
 // record stays where it is drawn, a data block in the page (it is not run, so it needs no
 // hash of the page's content security policy).
 //
-// Each element says who drew it. When the app takes over a page the server drew, React takes
-// for its own each of the server's elements that it draws the same; an element of the
-// server's that the app does not draw (the page changed meanwhile) is removed once the app's
-// are in place, so that no stale title, description or address outlives its page.
+// Each element says who drew it. When the app hydrates a page the server drew, React takes
+// for its own each of the server's elements that it draws the same (and removes it itself
+// when its page goes); an element of the server's that React did not take (the page changed
+// meanwhile) is removed once the app's are in place, so that no stale title, description or
+// address outlives its page.
 
 const DRAWN_BY = typeof window === "undefined" ? "server" : "app";
 const ATTRIBUTE = "data-page-head";
@@ -23,7 +26,7 @@ function useServerElementsRemoved() {
     if (!serverElementsLeft) return;
     serverElementsLeft = false;
     for (const element of document.head.querySelectorAll(`[${ATTRIBUTE}="server"]`)) {
-      element.remove();
+      if (!isHydrated(element)) element.remove();
     }
   }, []);
 }

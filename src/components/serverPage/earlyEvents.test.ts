@@ -3,34 +3,35 @@
  */
 import { runInNewContext } from "node:vm";
 
-import { replayEarlyActions, restoreEarlyState } from "./earlyEvents";
+import { handOver, isHydrated, pageHydrated } from "./earlyEvents";
 import {
   HOLD_EARLY_EVENTS_SCRIPT,
   HOLD_TAPS_MS,
   holdEarlyEvents,
+  NEED_APP_EVENT,
   WAITING_ATTRIBUTE,
 } from "./holdEarlyEvents";
 
-// The server's page and the app's copy of it: the same elements, as new nodes. A field of a
-// form the browser can send, one outside any form, a link, and controls only the app can act
-// on (a heart drawn in SVG, a card's role=link without an address).
+// The server's page: a field outside any form, one of a form the browser can send, a link,
+// and controls only the app can act on (cards without an address, a heart drawn in SVG).
 const PAGE = `
-  <div class="scroller" style="overflow:auto">
-    <input aria-label="Rechercher" value="maquis" />
-    <form action="/recherche" method="get"><input name="q" aria-label="Rechercher ici" /></form>
-    <div role="link" aria-label="Pizza Oasis"><span>Pizza Oasis</span></div>
-    <div role="link" aria-label="Chez Wou"><span>Chez Wou</span></div>
-    <a href="/a/le-bistrot" aria-label="Le Bistrot"><span>Le Bistrot</span></a>
-    <div role="button" tabindex="0" aria-label="Ajouter aux favoris">
-      <div><svg><path d="M0 0h10"></path></svg></div>
-    </div>
+  <input aria-label="Rechercher" value="" />
+  <form action="/recherche" method="get"><input name="q" aria-label="Rechercher ici" /></form>
+  <div role="link" aria-label="Pizza Oasis"><span>Pizza Oasis</span></div>
+  <div role="link" aria-label="Chez Wou"><span>Chez Wou</span></div>
+  <a href="/a/le-bistrot" aria-label="Le Bistrot"><span>Le Bistrot</span></a>
+  <div role="button" tabindex="0" aria-label="Ajouter aux favoris">
+    <div><svg><path d="M0 0h10"></path></svg></div>
   </div>`;
 
 const w = window as Window & typeof globalThis;
+const early = () => w.__TAMVO_EARLY_EVENTS__!;
+const root = () => document.getElementById("root")!;
+const q = <E extends Element = HTMLElement>(selector: string) => root().querySelector<E>(selector)!;
 
 function serverPage() {
   document.body.innerHTML = `<div id="root">${PAGE}</div>`;
-  holdEarlyEvents(w, HOLD_TAPS_MS, WAITING_ATTRIBUTE);
+  holdEarlyEvents(w, HOLD_TAPS_MS, WAITING_ATTRIBUTE, NEED_APP_EVENT);
 }
 
 /** A click as a pointer makes it; says whether the browser would still do its own part. */
@@ -48,37 +49,33 @@ function click(el: Element): { followed: boolean } {
   return { followed };
 }
 
-/** The app's first render: the server's nodes replaced by new ones drawn the same. */
-function appTakesOver(html = PAGE) {
-  const root = document.getElementById("root")!;
-  const fresh = document.createElement("div");
-  fresh.innerHTML = html;
-  root.replaceChildren(...fresh.childNodes);
-  // the app's own handlers, on its own elements
-  const seen = { typed: [] as string[], submitted: [] as string[], tapped: [] as string[] };
-  const field = root.querySelector("input, textarea");
-  field?.addEventListener("input", (e) => {
-    seen.typed.push((e.target as HTMLInputElement).value);
-  });
-  field?.addEventListener("keydown", (e) => {
-    if ((e as KeyboardEvent).key === "Enter") {
-      seen.submitted.push((e.target as HTMLInputElement).value);
-    }
-  });
-  root
-    .querySelectorAll("[role=link], [role=button], a")
-    .forEach((link) =>
-      link.addEventListener("click", () => seen.tapped.push(link.getAttribute("aria-label")!)),
-    );
-  return seen;
+function type(field: HTMLInputElement, text: string) {
+  field.value = text;
+  field.dispatchEvent(new Event("input", { bubbles: true }));
 }
 
-function typeOnServerPage(text: string) {
-  const input = document.querySelector("input")!;
-  input.focus();
-  input.value = text;
-  input.dispatchEvent(new Event("input", { bubbles: true }));
-  input.setSelectionRange(2, 2);
+/**
+ * What the app hears: React's handlers on the elements it has hydrated (those matching
+ * `selector`), which it marks as its own. `redraw` replaces them first with new nodes drawn
+ * from `html`, as React does with a part whose HTML did not match.
+ */
+function hydrate(selector = "*", { redraw }: { redraw?: string } = {}) {
+  if (redraw !== undefined) root().innerHTML = redraw;
+  const seen = { typed: [] as string[], submitted: [] as string[], tapped: [] as string[] };
+  for (const el of root().querySelectorAll(selector)) {
+    if (isHydrated(el)) continue;
+    Object.assign(el, { __reactFiber$test: {} });
+    if (el instanceof HTMLInputElement) {
+      el.addEventListener("input", () => seen.typed.push(el.value));
+      el.addEventListener("keydown", (e) => {
+        if (e.key === "Enter") seen.submitted.push(el.value);
+      });
+    }
+    if (el.matches("[role=link], [role=button], a")) {
+      el.addEventListener("click", () => seen.tapped.push(el.getAttribute("aria-label")!));
+    }
+  }
+  return seen;
 }
 
 beforeEach(() => {
@@ -86,145 +83,157 @@ beforeEach(() => {
   w.__TAMVO_EARLY_EVENTS__ = undefined;
 });
 
-describe("what the visitor does before the takeover", () => {
-  it("keeps typed text, the caret and Enter, and hands them to the app's field", () => {
+describe("before React listens", () => {
+  it("holds the first tap on a control that needs the app, shows it waiting, and says the app is needed", () => {
     serverPage();
-    typeOnServerPage("pizza");
-    document
-      .querySelector("input")!
-      .dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true }));
-
-    const seen = appTakesOver();
-    const actions = restoreEarlyState(w);
-    const input = document.querySelector("input")!;
-    // the app's change handler heard it, as if typed on its own field
-    expect(seen.typed).toEqual(["pizza"]);
-    expect(input.value).toBe("pizza");
-    expect(document.activeElement).toBe(input);
-    expect([input.selectionStart, input.selectionEnd]).toEqual([2, 2]);
-    // Enter waits until the app can act on it
-    expect(seen.submitted).toEqual([]);
-    replayEarlyActions(actions!);
-    expect(seen.submitted).toEqual(["pizza"]);
-  });
-
-  it("holds the first tap on a control that needs the app, shows it waiting, and replays it once", () => {
-    serverPage();
-    const [first, second] = document.querySelectorAll<HTMLElement>("[role=link] span");
+    const needed = jest.fn();
+    w.addEventListener(NEED_APP_EVENT, needed);
+    const [first, second] = root().querySelectorAll<HTMLElement>("[role=link] span");
     expect(click(first)).toEqual({ followed: false });
     expect(first.parentElement!.hasAttribute(WAITING_ATTRIBUTE)).toBe(true);
     // a second tap, on the same control or another, is not done as well
     expect(click(first)).toEqual({ followed: false });
     expect(click(second)).toEqual({ followed: false });
     expect(second.parentElement!.hasAttribute(WAITING_ATTRIBUTE)).toBe(false);
-
-    const seen = appTakesOver();
-    const actions = restoreEarlyState(w)!;
-    replayEarlyActions(actions);
-    replayEarlyActions(actions);
-    expect(seen.tapped).toEqual(["Pizza Oasis"]);
+    expect(early().tapped?.el).toBe(first.parentElement);
+    expect(needed).toHaveBeenCalledTimes(1);
+    w.removeEventListener(NEED_APP_EVENT, needed);
   });
 
-  it("replays a tap on a control's drawing on the control itself", () => {
+  it("leaves a link and a field of a form with an address to the browser", () => {
     serverPage();
-    click(document.querySelector("path")!);
-    expect(
-      document.querySelector("[aria-label='Ajouter aux favoris']")!.hasAttribute(WAITING_ATTRIBUTE),
-    ).toBe(true);
-
-    const seen = appTakesOver();
-    replayEarlyActions(restoreEarlyState(w)!);
-    expect(seen.tapped).toEqual(["Ajouter aux favoris"]);
-  });
-
-  it("leaves a link to the browser, which follows it: it is never replayed as well", () => {
-    serverPage();
-    expect(click(document.querySelector("a span")!)).toEqual({ followed: true });
-
-    const seen = appTakesOver();
-    replayEarlyActions(restoreEarlyState(w)!);
-    expect(seen.tapped).toEqual([]);
+    expect(click(q("a span"))).toEqual({ followed: true });
+    const field = q<HTMLInputElement>("form input");
+    type(field, "poulet");
+    field.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true }));
+    expect(early().tapped).toBeNull();
+    expect(early().submitted).toBeNull();
   });
 
   it.each([
-    ["Enter", "Ajouter aux favoris"],
-    [" ", "Ajouter aux favoris"],
-    ["Tab", null],
-  ])("takes %j on a focused control that needs the app as its tap", (key, replayed) => {
+    ["Enter", true],
+    [" ", true],
+    ["Tab", false],
+  ])("takes %j on a focused control that needs the app as its tap", (key, held) => {
     serverPage();
-    const heart = document.querySelector("[aria-label='Ajouter aux favoris']")!;
     const press = new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true });
-    heart.dispatchEvent(press);
-    expect(press.defaultPrevented).toBe(replayed !== null);
-
-    const seen = appTakesOver();
-    replayEarlyActions(restoreEarlyState(w)!);
-    expect(seen.tapped).toEqual(replayed ? [replayed] : []);
+    q("[aria-label='Ajouter aux favoris']").dispatchEvent(press);
+    expect(press.defaultPrevented).toBe(held);
+    expect(early().tapped !== null).toBe(held);
   });
 
-  it("leaves Enter in a field of a form with an address to the browser, which sends it", () => {
-    serverPage();
-    const field = document.querySelector<HTMLInputElement>("form input")!;
-    field.focus();
-    field.value = "poulet";
-    field.dispatchEvent(new Event("input", { bubbles: true }));
-    field.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true }));
-
-    appTakesOver();
-    const actions = restoreEarlyState(w)!;
-    expect(actions.early.submitted).toBeNull();
-  });
-
-  it("puts scroll offsets back", () => {
-    serverPage();
-    const scroller = document.querySelector(".scroller")!;
-    scroller.scrollTop = 320;
-    scroller.dispatchEvent(new Event("scroll"));
-
-    appTakesOver();
-    restoreEarlyState(w);
-    expect(document.querySelector(".scroller")!.scrollTop).toBe(320);
-  });
-
-  it("replays nothing on an element that is not the one the visitor touched", () => {
-    serverPage();
-    document.querySelectorAll<HTMLElement>("[role=link] span")[0].click();
-    typeOnServerPage("pizza");
-
-    // the app drew something else at those places (a row the server could not know of)
-    const seen = appTakesOver(`
-      <div class="scroller" style="overflow:auto">
-        <textarea aria-label="Votre avis"></textarea>
-        <div role="link" aria-label="Vu récemment"><span>Vu récemment</span></div>
-      </div>`);
-    replayEarlyActions(restoreEarlyState(w)!);
-    expect(seen).toEqual({ typed: [], submitted: [], tapped: [] });
-    expect(document.querySelector("textarea")!.value).toBe("");
-  });
-
-  it("lets taps through once the scripts have taken too long, and then replays none", () => {
+  it("lets taps through once the scripts have taken too long, and then holds none", () => {
     jest.useFakeTimers();
     serverPage();
     jest.advanceTimersByTime(HOLD_TAPS_MS);
     jest.useRealTimers();
-    expect(click(document.querySelector("[role=link] span")!)).toEqual({ followed: true });
-
-    const seen = appTakesOver();
-    replayEarlyActions(restoreEarlyState(w)!);
-    expect(seen.tapped).toEqual([]);
-  });
-
-  it("stops listening at the takeover: later events are the app's alone", () => {
-    serverPage();
-    appTakesOver();
-    restoreEarlyState(w);
-    expect(click(document.querySelector("[role=link] span")!)).toEqual({ followed: true });
-    expect(restoreEarlyState(w)).toBeNull();
+    expect(click(q("[role=link] span"))).toEqual({ followed: true });
+    expect(early().tapped).toBeNull();
   });
 
   it("runs as the page's inline script, from its source text alone", () => {
     document.body.innerHTML = `<div id="root">${PAGE}</div>`;
     runInNewContext(HOLD_EARLY_EVENTS_SCRIPT, { window: w });
-    expect(w.__TAMVO_EARLY_EVENTS__?.tapsHeld).toBe(true);
+    expect(early().tapsHeld).toBe(true);
   });
+});
+
+describe("handing over to the app", () => {
+  it("makes the held tap once, on the control React has hydrated, and stops holding", () => {
+    serverPage();
+    click(q("path"));
+    // React listens but has not hydrated the page yet: taps stay held
+    expect(handOver(early(), document, { tapNow: false })).toBe(false);
+    expect(early().tapsHeld).toBe(true);
+    expect(click(q("[role=link] span"))).toEqual({ followed: false });
+    // told to tap before React has the control (its code is on its way): made again later
+    expect(handOver(early())).toBe(false);
+    const seen = hydrate();
+    expect(handOver(early())).toBe(true);
+    expect(handOver(early())).toBe(true);
+    expect(seen.tapped).toEqual(["Ajouter aux favoris"]);
+    expect(q("[aria-label='Ajouter aux favoris']").hasAttribute(WAITING_ATTRIBUTE)).toBe(false);
+    // later taps are React's alone
+    expect(click(q("[role=link] span"))).toEqual({ followed: true });
+    expect(seen.tapped).toEqual(["Ajouter aux favoris", "Pizza Oasis"]);
+  });
+
+  it("tells the app the text typed before its field was hydrated, then Enter, then the tap", () => {
+    serverPage();
+    const field = q<HTMLInputElement>("input");
+    type(field, "pizza");
+    field.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true }));
+    click(q("[role=link] span"));
+    // the cards are hydrated, the field not yet: the tap waits for the text it may send
+    const cards = hydrate("[role=link]");
+    expect(handOver(early())).toBe(false);
+    expect(cards.tapped).toEqual([]);
+    const seen = hydrate("input");
+    // the text first; Enter and the tap once the app has drawn it (their handlers read it)
+    expect(handOver(early())).toBe(false);
+    expect(seen).toEqual({ typed: ["pizza"], submitted: [], tapped: [] });
+    expect(cards.tapped).toEqual([]);
+    expect(handOver(early())).toBe(true);
+    expect(seen).toEqual({ typed: ["pizza"], submitted: ["pizza"], tapped: [] });
+    expect(cards.tapped).toEqual(["Pizza Oasis"]);
+    expect(field.value).toBe("pizza");
+  });
+
+  it("tells the app nothing of a field whose text it already has", () => {
+    serverPage();
+    const field = q<HTMLInputElement>("input");
+    type(field, "pizza");
+    const seen = hydrate();
+    // React took the text (its value, kept in the field's default value)
+    field.defaultValue = "pizza";
+    expect(handOver(early())).toBe(true);
+    expect(seen.typed).toEqual([]);
+  });
+
+  it("types the text into the field React drew in its place, and taps the control drawn anew", () => {
+    serverPage();
+    type(q<HTMLInputElement>("input"), "ndolé");
+    click(q("[role=link] span"));
+    const seen = hydrate("*", { redraw: PAGE });
+    expect(handOver(early())).toBe(false);
+    expect(handOver(early())).toBe(true);
+    expect(seen.typed).toEqual(["ndolé"]);
+    expect(seen.tapped).toEqual(["Pizza Oasis"]);
+  });
+
+  it("does nothing on an element that is not the one the visitor touched", () => {
+    serverPage();
+    click(q("[role=link] span"));
+    type(q<HTMLInputElement>("input"), "pizza");
+    // React drew something else at those places (a row the server could not know of)
+    const seen = hydrate("*", {
+      redraw: `<textarea aria-label="Votre avis"></textarea>
+        <div role="link" aria-label="Vu récemment"><span>Vu récemment</span></div>`,
+    });
+    // the tap waits for its control, which may still come (its route's code on its way)
+    expect(handOver(early())).toBe(false);
+    expect(seen).toEqual({ typed: [], submitted: [], tapped: [] });
+    expect(q<HTMLTextAreaElement>("textarea").value).toBe("");
+  });
+
+  it("makes a tap on a page drawn anew once its control is there, after the route's shape", () => {
+    serverPage();
+    click(q("[aria-label='Ajouter aux favoris'] path"));
+    // first the route's shape, then the route
+    hydrate("*", { redraw: `<div role="progressbar" aria-label="Chargement"></div>` });
+    expect(handOver(early())).toBe(false);
+    const seen = hydrate("*", { redraw: PAGE });
+    expect(handOver(early())).toBe(true);
+    expect(seen.tapped).toEqual(["Ajouter aux favoris"]);
+  });
+});
+
+it("knows the page is the app's once React has hydrated every element under #root the visitor can see", () => {
+  document.body.innerHTML = `<div id="root">${PAGE}<div aria-hidden="true"><div><a href="/">Accueil</a></div></div></div>`;
+  expect(pageHydrated()).toBe(false);
+  hydrate("input, form, a, a span");
+  expect(pageHydrated()).toBe(false);
+  // the screen beneath, hidden, is hydrated once its code comes: not waited for
+  hydrate(":not([aria-hidden]):not([aria-hidden] *)");
+  expect(pageHydrated()).toBe(true);
 });

@@ -1,94 +1,132 @@
-// Once the app has drawn its own copy of a server-drawn page over the server's, what the visitor
-// did on the server's page (kept by holdEarlyEvents) is done again on the app's elements.
+// The app hydrates the page the web server drew: the server's elements become the app's. What
+// the visitor did before React could hear it (kept by holdEarlyEvents) is handed over here:
+// the tap held back is made again on its control, Enter again in its field, and text typed
+// into a field before React hydrated it is told to the app as typing would.
 //
-// Elements are found again by their place among the elements under #root, which the app's
-// first render draws exactly as the server did; an element whose kind or label differs at that
-// place is left alone (a tap is never replayed on anything but what was tapped).
-import type { EarlyEvents, ElementPath, TextField } from "./holdEarlyEvents";
+// An element is the same one when it is still in the page; if React had to draw a part again
+// (the server's HTML did not match), its element is found again by its place under #root, and
+// acted on only when it is the same kind of element with the same label (and text, for a tap).
+import type { EarlyEvents, EarlyTarget, TextField } from "./holdEarlyEvents";
 
-/** The element at `path` under #root, when it is the same kind of element as before. */
-function elementAt(
-  early: EarlyEvents,
-  d: Document,
-  path: ElementPath,
-  before: string,
-  withText = false,
-) {
-  let el: Element | null | undefined = d.getElementById("root");
-  for (let i = 0; el && i < path.length; i++) el = el.children[path[i]];
-  return el && early.signature(el, withText) === before ? el : null;
+/** Whether React has hydrated (or drawn) this element: its handlers are attached. */
+export function isHydrated(el: Element): boolean {
+  return Object.keys(el).some((key) => key.startsWith("__reactFiber$"));
 }
 
-/** Sets a field's value as typing would, so that the app's own change handler hears of it. */
-function typeInto(field: TextField, value: string) {
+/**
+ * Whether React has hydrated every element the server drew under #root (and those it drew
+ * itself since): the page is the app's. A page whose scripts never ran is not. What is hidden
+ * from the visitor does not count: a screen beneath the page (the home under a place opened
+ * from its link) is hydrated once its own code has come, which the page does not wait for.
+ */
+export function pageHydrated(d: Document = document): boolean {
+  const root = d.getElementById("root");
+  if (!root) return false;
+  const elements = root.getElementsByTagName("*");
+  for (let i = elements.length - 1; i >= 0; i--) {
+    const el = elements[i];
+    if (!isHydrated(el) && !el.closest('[aria-hidden="true"]')) return false;
+  }
+  return true;
+}
+
+/** The element the visitor acted on, or the one now standing in its place. */
+function targetOf(
+  early: EarlyEvents,
+  target: EarlyTarget,
+  withText: boolean,
+  d: Document,
+): Element | null {
+  if (target.el.isConnected) return target.el;
+  let el: Element | null | undefined = d.getElementById("root");
+  for (let i = 0; el && i < target.path.length; i++) el = el.children[target.path[i]];
+  return el && early.signature(el, withText) === target.tag ? el : null;
+}
+
+/**
+ * Tells the app of `text` typed when it does not know it: the field's value React last gave
+ * it is its `defaultValue` (React keeps the two equal). React notices a change only against
+ * what it last saw, so that is written first, then the text, as typing would.
+ */
+function typeInto(field: TextField, text: string): boolean {
+  if (text === field.defaultValue) return false;
+  field.value = field.defaultValue;
   const proto = Object.getPrototypeOf(field) as object;
   const setter = Object.getOwnPropertyDescriptor(proto, "value")?.set;
-  if (setter) setter.call(field, value);
-  else field.value = value;
+  if (setter) setter.call(field, text);
+  else field.value = text;
   field.dispatchEvent(new Event("input", { bubbles: true }));
+  return true;
 }
 
-/** What `restoreEarlyState` leaves for `replayEarlyActions`. */
-export type EarlyActions = {
-  early: EarlyEvents;
-  tapped: EarlyEvents["tapped"];
-};
-
 /**
- * Puts back, on the app's elements, the state the visitor left on the server's: scroll
- * offsets, typed text, the focused field and its caret. Called once, right after the app's
- * first render has replaced the server's HTML and before the browser paints it.
+ * Hands over what can be handed over now; true once nothing is left. Each action is done
+ * once, however often this is called: a tap is made on its control once React has hydrated
+ * it (a tap on a part not hydrated yet makes React hydrate it at once, as React does for any
+ * tap), Enter and typed text once their field is hydrated. Called once React listens to the
+ * page. `tapNow` (the whole page is React's): the held tap is made and later taps are React's;
+ * until then taps are still held.
  */
-export function restoreEarlyState(w: Window & typeof globalThis = window): EarlyActions | null {
-  const early = w.__TAMVO_EARLY_EVENTS__;
-  if (!early) return null;
-  const tapped = early.tapsHeld ? early.tapped : null;
-  early.stop();
-  w.__TAMVO_EARLY_EVENTS__ = undefined;
-  const d = w.document;
-  for (const { path, top, left, tag } of Object.values(early.scrolled)) {
-    const el = elementAt(early, d, path, tag);
-    if (!el) continue;
-    el.scrollTop = top;
-    el.scrollLeft = left;
+export function handOver(
+  early: EarlyEvents,
+  d: Document = document,
+  { tapNow = true }: { tapNow?: boolean } = {},
+): boolean {
+  early.replaying = true;
+  try {
+    return handOverNow(early, d, tapNow);
+  } finally {
+    early.replaying = false;
   }
-  for (const { path, field, tag } of Object.values(early.typed)) {
-    const el = elementAt(early, d, path, tag) as TextField | null;
-    if (el && el !== field && el.value !== field.value) typeInto(el, field.value);
+}
+
+function handOverNow(early: EarlyEvents, d: Document, tapNow: boolean): boolean {
+  // taps are React's once it has the whole page: until then one on a part React has not made
+  // its own would be lost (the page drawn anew) or would have it hydrate that part at once
+  if (early.tapsHeld && tapNow) early.releaseTaps();
+  let left = false;
+  let told = false;
+  for (const [key, target] of Object.entries(early.typed)) {
+    const el = targetOf(early, target, false, d) as TextField | null;
+    if (el && !isHydrated(el)) {
+      left = true;
+      continue;
+    }
+    delete early.typed[key];
+    // the text typed, not the field's now: React may have drawn another field in its place,
+    // or put its own value back in this one when it drew the form again for another field
+    if (el && typeInto(el, target.text)) told = true;
   }
-  const focused = early.focused;
-  if (focused && !focused.field.isConnected) {
-    const el = elementAt(early, d, focused.path, focused.tag) as TextField | null;
-    if (el) {
-      el.focus({ preventScroll: true });
-      try {
-        el.setSelectionRange(focused.field.selectionStart, focused.field.selectionEnd);
-      } catch {
-        // a field without a caret (a number or e-mail input)
-      }
+  // Enter and a tap once the app has drawn the text told: its handlers read what it drew
+  if (told) return false;
+  const submitted = early.submitted;
+  if (submitted) {
+    const el = targetOf(early, submitted, false, d);
+    if (el && !isHydrated(el)) left = true;
+    else {
+      early.submitted = null;
+      el?.dispatchEvent(
+        new KeyboardEvent("keydown", { key: "Enter", code: "Enter", keyCode: 13, bubbles: true }),
+      );
     }
   }
-  return { early, tapped };
-}
-
-/**
- * Does what the visitor asked for before the takeover: Enter in a field, then the tap held
- * back (once taps were let through, there is none). Called once the app can navigate; each
- * action is done once, however often this is called.
- */
-export function replayEarlyActions(actions: EarlyActions, d: Document = document): void {
-  const { early, tapped } = actions;
-  const submitted = early.submitted;
-  early.submitted = null;
-  actions.tapped = null;
-  if (submitted) {
-    const el = elementAt(early, d, submitted.path, submitted.tag);
-    el?.dispatchEvent(
-      new KeyboardEvent("keydown", { key: "Enter", code: "Enter", keyCode: 13, bubbles: true }),
-    );
+  // a tap after the text it may send
+  const tapped = early.tapped;
+  if (tapped && !tapNow) left = true;
+  else if (tapped && !left) {
+    const el = targetOf(early, tapped, true, d);
+    if (el && "click" in el && typeof el.click === "function") {
+      // React hydrates the part the tap lands on before it delivers it; a part whose code has
+      // not arrived yet cannot be, and the tap is made again at the next call
+      el.click();
+      if (isHydrated(el)) early.tapped = null;
+      else left = true;
+    } else {
+      // not there (yet): a page drawn anew may show its route's shape before the route
+      // itself; the tap waits for its control (the caller gives up in the end)
+      left = true;
+    }
   }
-  if (tapped) {
-    const el = elementAt(early, d, tapped.path, tapped.tag, true);
-    if (el && "click" in el && typeof el.click === "function") el.click();
-  }
+  if (!left) early.stop();
+  return !left;
 }

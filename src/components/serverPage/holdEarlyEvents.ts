@@ -1,30 +1,39 @@
-// A page the web server drew is on screen before the app's scripts have arrived and run. What
-// the visitor does meanwhile must not be lost: this script, run inline in the page's head,
-// keeps what was scrolled, typed, focused, submitted and tapped, and the app does it all again
-// on its own copy of the page (earlyEvents). Only the page's HTML carries this code: the app's
-// bundle imports its types alone.
+// A page the web server drew is on screen before the app's scripts have arrived and run, and
+// the app then hydrates that very page (its elements stay: what was scrolled and focused stays
+// too). What React cannot know of is kept by this script, run inline in the page's head: a tap
+// on a control only the app can act on, made before React listens, and the text typed into a
+// field before React has hydrated it (React takes the field's text as its own starting point
+// and would put the app's value back at its next render). The app hands both over once it can
+// (earlyEvents). Only the page's HTML carries this code: the app's bundle imports its types.
 
 /** The child indexes, element by element, from #root down to an element. */
 export type ElementPath = number[];
 
 export type TextField = HTMLInputElement | HTMLTextAreaElement;
 
-/** What the visitor did before the takeover. */
+/** An element the visitor acted on, and what it must still look like to be acted on again. */
+export type EarlyTarget<E extends Element = Element> = { el: E; path: ElementPath; tag: string };
+
+/** A field typed into, and the text the visitor left in it. */
+export type TypedField = EarlyTarget<TextField> & { text: string };
+
+/** What the visitor did before the app could hear it. */
 export type EarlyEvents = {
-  /** the latest offsets of each element scrolled, by path */
-  scrolled: Record<string, { path: ElementPath; top: number; left: number; tag: string }>;
-  /** each text field typed into, by path (its value is read at the takeover) */
-  typed: Record<string, { path: ElementPath; field: TextField; tag: string }>;
-  /** the text field focused at the takeover, if any */
-  focused: { path: ElementPath; field: TextField; tag: string } | null;
+  /** each text field typed into, by path, with the text typed */
+  typed: Record<string, TypedField>;
   /** a field outside any form of the page where Enter was pressed */
-  submitted: { path: ElementPath; tag: string } | null;
-  /** the first control tapped that needs the app (held until the app is in place) */
-  tapped: { path: ElementPath; tag: string } | null;
-  /** lets taps through again (a script that failed to load, or too long a wait) */
-  releaseTaps: () => void;
+  submitted: EarlyTarget<TextField> | null;
+  /** the first control tapped that needs the app (held until React listens) */
+  tapped: EarlyTarget | null;
+  /** whether taps on the app's controls are still held (React does not listen yet) */
   tapsHeld: boolean;
-  /** stops keeping anything (the takeover) */
+  /** whether the visitor has asked for something only the app can do */
+  needed: boolean;
+  /** set while the app makes again what the visitor did: those events are not kept again */
+  replaying: boolean;
+  /** lets taps through again: React listens, a script failed to load, or too long a wait */
+  releaseTaps: () => void;
+  /** stops keeping anything (the app has taken all there was) */
   stop: () => void;
   /** kind, role, label (and text): what must match for an element to count as the same one */
   signature: (el: Element, withText: boolean) => string;
@@ -33,12 +42,14 @@ export type EarlyEvents = {
 /** How long taps are held at most: past this the page's links work as plain links again. */
 export const HOLD_TAPS_MS = 20_000;
 
-/** The attribute that marks a control tapped before the takeover, while its tap waits. */
+/** The attribute that marks a control tapped before the app, while its tap waits. */
 export const WAITING_ATTRIBUTE = "data-early-tap";
 
+/** The window event that says the visitor needs the app now (a held tap, a keystroke). */
+export const NEED_APP_EVENT = "tamvo:need-app";
+
 /**
- * What a held tap looks like: the control pressed and working, until the app is in place
- * and acts on it (the server's element is then gone).
+ * What a held tap looks like: the control pressed and working, until the app acts on it.
  */
 export const WAITING_STYLE = `[${WAITING_ATTRIBUTE}]{opacity:.55;cursor:progress;animation:early-tap 1.2s ease-in-out infinite}@keyframes early-tap{50%{opacity:.3}}@media (prefers-reduced-motion:reduce){[${WAITING_ATTRIBUTE}]{animation:none}}`;
 
@@ -53,43 +64,46 @@ declare global {
  * The page works as a web page on its own where the web can: its links (`<a href>`) are
  * followed by the browser and the search form is sent by it, and the server draws the next
  * page; those are left alone. A tap on a control that only the app can act on (a heart, a
- * button) is held back, shown as waiting, and done once by the app on its own copy of that
- * control; later taps on such controls are dropped, so nothing is done twice.
+ * button) is held back, shown as waiting, and done once by the app on that control; later
+ * taps on such controls are dropped, so nothing is done twice. Such a tap, or a keystroke in
+ * a field, tells the page that the visitor needs the app now (NEED_APP_EVENT).
  */
 export function holdEarlyEvents(
   w: Window & typeof globalThis,
   holdTapsMs: number,
   waitingAttribute: string,
+  needAppEvent: string,
 ): void {
-  const d = w.document;
   const CONTROL =
     "a[href],button,input,select,textarea,label,summary,[role=button],[role=link],[role=tab],[role=checkbox],[role=switch],[role=radio],[role=menuitem],[role=option],[role=slider],[tabindex]";
   let waiting: Element | null = null;
   const early: EarlyEvents = {
-    scrolled: {},
     typed: {},
-    focused: null,
     submitted: null,
     tapped: null,
     tapsHeld: true,
+    needed: false,
+    replaying: false,
     signature: signature,
     releaseTaps: function () {
       early.tapsHeld = false;
-      early.tapped = null;
-      if (waiting) waiting.removeAttribute(waitingAttribute);
-      waiting = null;
       w.removeEventListener("click", onClick, true);
+      w.removeEventListener("keydown", onControlKey, true);
     },
     stop: function () {
       early.releaseTaps();
-      w.removeEventListener("scroll", onScroll, true);
+      if (waiting) waiting.removeAttribute(waitingAttribute);
+      waiting = null;
       w.removeEventListener("input", onInput, true);
-      w.removeEventListener("focusin", onFocusIn, true);
-      w.removeEventListener("focusout", onFocusOut, true);
-      w.removeEventListener("keydown", onKeyDown, true);
+      w.removeEventListener("keydown", onFieldKey, true);
       w.removeEventListener("error", onError, true);
     },
   };
+  function need() {
+    if (early.needed) return;
+    early.needed = true;
+    w.dispatchEvent(new w.Event(needAppEvent));
+  }
   function pathOf(node: EventTarget | null): ElementPath | null {
     const path: ElementPath = [];
     let el = node instanceof w.Element ? node : null;
@@ -135,85 +149,67 @@ export function holdEarlyEvents(
     const path = pathOf(control);
     if (!path) return false;
     if (!early.tapped && !control.hasAttribute("aria-disabled")) {
-      early.tapped = { path: path, tag: signature(control, true) };
+      early.tapped = { el: control, path: path, tag: signature(control, true) };
       waiting = control;
       control.setAttribute(waitingAttribute, "");
     }
+    need();
     return true;
   }
   function onClick(e: MouseEvent) {
     if (!hold(e.target)) return;
-    // nothing on the page would answer it yet: the app does it once it is in place
+    // nothing on the page would answer it yet: the app does it once React listens
     e.preventDefault();
     e.stopPropagation();
   }
-  function onScroll(e: Event) {
-    const path = pathOf(e.target);
-    if (!path) return;
-    const el = e.target as Element;
-    early.scrolled[path.join(".")] = {
-      path: path,
-      top: el.scrollTop,
-      left: el.scrollLeft,
-      tag: signature(el, false),
-    };
+  function onControlKey(e: KeyboardEvent) {
+    // Enter or Space on a focused control that needs the app is its tap
+    if (isTextField(e.target) || (e.key !== "Enter" && e.key !== " ")) return;
+    if (hold(e.target)) {
+      e.preventDefault();
+      e.stopPropagation();
+    }
   }
   function onInput(e: Event) {
+    // the visitor's typing only, not the app's handing over of it
+    if (early.replaying) return;
     const path = pathOf(e.target);
     if (!path || !isTextField(e.target)) return;
-    early.typed[path.join(".")] = { path: path, field: e.target, tag: signature(e.target, false) };
+    early.typed[path.join(".")] = {
+      el: e.target,
+      path: path,
+      tag: signature(e.target, false),
+      text: e.target.value,
+    };
+    need();
   }
-  function onFocusIn(e: FocusEvent) {
+  function onFieldKey(e: KeyboardEvent) {
+    if (early.replaying || !isTextField(e.target) || e.key !== "Enter") return;
     const path = pathOf(e.target);
-    early.focused =
-      path && isTextField(e.target)
-        ? { path: path, field: e.target, tag: signature(e.target, false) }
-        : null;
+    // a field of a form the browser sends (the search) is the browser's
+    if (!path || (e.target.form && e.target.form.getAttribute("action"))) return;
+    // React hears keys on what it has hydrated: only a field it has not is kept
+    if (isHydrated(e.target)) return;
+    early.submitted = { el: e.target, path: path, tag: signature(e.target, false) };
+    need();
   }
-  function onFocusOut(e: FocusEvent) {
-    const field = e.target;
-    // a field taken out of the page by the takeover stays the one to focus again; one the
-    // visitor left does not
-    w.setTimeout(function () {
-      if (
-        early.focused &&
-        early.focused.field === field &&
-        (field as Element).isConnected &&
-        d.activeElement !== field
-      ) {
-        early.focused = null;
-      }
-    }, 0);
-  }
-  function onKeyDown(e: KeyboardEvent) {
-    const path = pathOf(e.target);
-    if (!path) return;
-    if (isTextField(e.target)) {
-      // a field of a form the browser sends (the search) is the browser's
-      if (e.key === "Enter" && !(e.target.form && e.target.form.getAttribute("action"))) {
-        early.submitted = { path: path, tag: signature(e.target, false) };
-      }
-      return;
-    }
-    // Enter or Space on a focused control that needs the app is its tap
-    if ((e.key === "Enter" || e.key === " ") && early.tapsHeld && hold(e.target)) {
-      e.preventDefault();
-    }
+  function isHydrated(el: Element): boolean {
+    const keys = Object.keys(el);
+    for (let i = 0; i < keys.length; i++) if (keys[i].indexOf("__reactFiber$") === 0) return true;
+    return false;
   }
   function onError(e: Event) {
     // one of the app's scripts could not be loaded: the page stays as the server drew it
     if (e.target instanceof w.HTMLScriptElement) early.releaseTaps();
   }
   w.addEventListener("click", onClick, true);
-  w.addEventListener("scroll", onScroll, { capture: true, passive: true });
+  w.addEventListener("keydown", onControlKey, true);
   w.addEventListener("input", onInput, true);
-  w.addEventListener("focusin", onFocusIn, true);
-  w.addEventListener("focusout", onFocusOut, true);
-  w.addEventListener("keydown", onKeyDown, true);
+  w.addEventListener("keydown", onFieldKey, true);
   w.addEventListener("error", onError, true);
   w.setTimeout(early.releaseTaps, holdTapsMs);
   w.__TAMVO_EARLY_EVENTS__ = early;
 }
 
 /** The inline script of the page's head. */
-export const HOLD_EARLY_EVENTS_SCRIPT = `(${holdEarlyEvents.toString()})(window,${HOLD_TAPS_MS},${JSON.stringify(WAITING_ATTRIBUTE)});`;
+export const HOLD_EARLY_EVENTS_SCRIPT = `(${holdEarlyEvents.toString()})(window,${HOLD_TAPS_MS},${JSON.stringify(WAITING_ATTRIBUTE)},${JSON.stringify(NEED_APP_EVENT)});`;

@@ -1,5 +1,6 @@
 import { runInNewContext } from "node:vm";
 
+import { NEED_APP_EVENT } from "./holdEarlyEvents";
 import { PAINT_REPORT_WAIT_MS, scriptsAfterFirstPhoto, SCRIPTS_WAIT_MS } from "./pageScripts";
 
 type Listener = () => void;
@@ -7,11 +8,17 @@ type Entry = { name?: string; element?: unknown };
 
 /**
  * Runs the script on a bare page whose first photo is `photo` (or none), in a browser that
- * reports paints (`reports`) or not. Timers and frames run only when a test says so.
+ * reports paints (`reports`) or not, with Save-Data on or off, the visitor having asked for the
+ * app already (`needed`) or not. Timers and frames run only when a test says so.
  */
-function page(photo: { complete: boolean } | null, reports: boolean) {
+function page(
+  photo: { complete: boolean } | null,
+  reports: boolean,
+  { saveData = false, needed = false } = {},
+) {
   const added: { src: string; async: boolean }[] = [];
   const listeners = new Map<string, Listener>();
+  const windowListeners = new Map<string, Listener>();
   let timers: { fn: Listener; ms: number }[] = [];
   let frames: Listener[] = [];
   const observers = new Map<string, (entries: Entry[]) => void>();
@@ -34,12 +41,18 @@ function page(photo: { complete: boolean } | null, reports: boolean) {
     },
     setTimeout: (fn: Listener, ms: number) => timers.push({ fn, ms }),
     requestAnimationFrame: (fn: Listener) => frames.push(fn),
-    window: reports ? { PerformanceObserver } : {},
+    window: {
+      ...(reports ? { PerformanceObserver } : {}),
+      navigator: { connection: { saveData } },
+      __TAMVO_EARLY_EVENTS__: { needed },
+      addEventListener: (type: string, fn: Listener) => windowListeners.set(type, fn),
+    },
   });
   return {
     added,
     img,
     emit: (event: string) => listeners.get(event)?.(),
+    emitOnWindow: (event: string) => windowListeners.get(event)?.(),
     report: (type: string, entries: Entry[]) => observers.get(type)?.(entries),
     /** runs the timers set so far that are due within `ms` */
     runTimers(ms: number) {
@@ -146,4 +159,24 @@ describe("the page's scripts after its first photo", () => {
       expect(never.added).toEqual(IN_ORDER);
     },
   );
+
+  describe("with Save-Data on", () => {
+    it("are asked for only once the visitor needs the app, and once only", () => {
+      const p = page({ complete: true }, true, { saveData: true });
+      p.report("paint", [{ name: "first-contentful-paint" }]);
+      p.report("largest-contentful-paint", [{ element: p.img }]);
+      p.runFrames();
+      p.runTimers(SCRIPTS_WAIT_MS * 10);
+      expect(p.added).toEqual([]);
+      p.emitOnWindow(NEED_APP_EVENT);
+      expect(p.added).toEqual(IN_ORDER);
+      p.emitOnWindow(NEED_APP_EVENT);
+      expect(p.added).toEqual(IN_ORDER);
+    });
+
+    it("are asked for at once when the visitor asked for the app before this script ran", () => {
+      const p = page(null, false, { saveData: true, needed: true });
+      expect(p.added).toEqual(IN_ORDER);
+    });
+  });
 });

@@ -27,6 +27,9 @@ import { installFavoriteToggles, TOGGLE_KEY } from "../favorites";
 import { keptCacheBuster } from "./buster";
 import { KEPT_CACHE_KEY, KEPT_MAX_AGE_MS, keptJson, readKept } from "./keptForm";
 import { keptStorage } from "./keptStorage";
+import { afterHydration, isDrawingServerPage } from "@/shell/hydration";
+
+const isHydratingInBrowser = () => typeof window !== "undefined" && isDrawingServerPage();
 
 /** The kept cache is written at most this often while the app runs (the last change wins). */
 export const KEPT_WRITE_THROTTLE_MS = 1000;
@@ -111,13 +114,26 @@ export function keepQueryClient(client: QueryClient): KeptCache {
       ...defaults,
       queries: { ...defaults.queries, gcTime: KEPT_MAX_AGE_MS },
     });
-    const persister = createAsyncStoragePersister({
+    const stored = createAsyncStoragePersister({
       storage,
       key: KEPT_CACHE_KEY,
       throttleTime: KEPT_WRITE_THROTTLE_MS,
       serialize: (persisted) => keptJson(persisted),
       deserialize: (json) => asReadBack(client, readKept(json)),
     });
+    // read back once the page the web server drew is the app's: entries that arrived before
+    // React hydrates a part would have it draw what the server did not, and draw it anew
+    const persister = {
+      ...stored,
+      restoreClient: () =>
+        isHydratingInBrowser()
+          ? new Promise<PersistedClient | undefined>((resolve, reject) =>
+              afterHydration(
+                () => void Promise.resolve(stored.restoreClient()).then(resolve, reject),
+              ),
+            )
+          : stored.restoreClient(),
+    };
     let readBack = false;
     kept = {
       restored: () => {

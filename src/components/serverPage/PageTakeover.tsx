@@ -1,4 +1,0 @@
-/** Phones draw every screen themselves: there is no server page to take over. */
-export function PageTakeover(): null {
-  return null;
-}

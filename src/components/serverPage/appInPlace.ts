@@ -1,0 +1,40 @@
+import { endHydrating } from "@/shell/hydration";
+
+import { handOver, pageHydrated } from "./earlyEvents";
+
+/** The performance mark of the moment the app has the page the server drew (the benchmark reads it). */
+export const APP_IN_PLACE_MARK = "app-in-place";
+
+/** How often the page is looked at while React hydrates it. */
+const LOOK_EVERY_MS = 50;
+
+/** Past this, what could not be handed over is given up (a part of the page never hydrated). */
+const GIVE_UP_MS = 20_000;
+
+/**
+ * Called right after React has started hydrating the page: hands over what the visitor did
+ * before (text as its field is hydrated, a held tap once the page is), then marks the moment the whole
+ * page is the app's, and says so by dropping the page's record of early events.
+ */
+export function watchAppInPlace(w: Window & typeof globalThis = window): void {
+  const early = w.__TAMVO_EARLY_EVENTS__;
+  const started = performance.now();
+  const look = () => {
+    // the held tap once the whole page is hydrated: made earlier, it would have React hydrate
+    // at once, in the middle of the page's start, the part it lands on
+    const hydrated = pageHydrated(w.document);
+    const handed = !early || handOver(early, w.document, { tapNow: hydrated });
+    if (handed && hydrated) return inPlace();
+    if (performance.now() - started > GIVE_UP_MS) {
+      early?.stop();
+      return inPlace();
+    }
+    w.setTimeout(look, LOOK_EVERY_MS);
+  };
+  const inPlace = () => {
+    endHydrating();
+    performance.mark(APP_IN_PLACE_MARK);
+    w.__TAMVO_EARLY_EVENTS__ = undefined;
+  };
+  look();
+}
