@@ -20,6 +20,8 @@ after(async () => {
 });
 
 const OFFLINE = "Hors ligne : adresses enregistrées lors de votre dernière connexion";
+/** The offline strip of the screen shown (a screen left beneath keeps its own, not shown). */
+const strip = (page) => page.getByText(OFFLINE).filter({ visible: true });
 const JUNIOR = { identifier: "junior@tamvo.test", password: "Mvog-Mbi-Yaounde" };
 const KEPT_CACHE_KEY = "tamvo_query_cache";
 
@@ -70,7 +72,7 @@ test("after a first visit, the home, a search and the places seen reopen offline
     await page.goto(env.webUrl + "/");
     await takenOver(page.getByRole("heading", { name: "Ouvert maintenant" }));
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-    assert.equal(await page.getByText(OFFLINE).count(), 0);
+    assert.equal(await strip(page).count(), 0);
 
     await page.getByRole("link", { name: "Rechercher un plat, un resto, un quartier" }).click();
     await page.waitForURL((url) => url.pathname === "/recherche");
@@ -113,14 +115,14 @@ test("after a first visit, the home, a search and the places seen reopen offline
 
     await page.goto(env.webUrl + "/");
     await takenOver(page.getByRole("heading", { name: "Ouvert maintenant" }));
-    await page.getByText(OFFLINE).waitFor();
+    await strip(page).waitFor();
     assert.ok((await page.locator('main a[href^="/a/"]').count()) > 0, "the rows hold places");
     await screenshot(page, "offline-home");
     await checkAccessibility(page, "home, offline");
 
     await page.goto(env.webUrl + "/recherche?q=poulet");
     await takenOver(cards(page).first());
-    await page.getByText(OFFLINE).waitFor();
+    await strip(page).waitFor();
     await page.getByText(/^\d+ adresses?$/).waitFor();
     await screenshot(page, "offline-search");
     await checkAccessibility(page, "search, offline");
@@ -129,7 +131,7 @@ test("after a first visit, the home, a search and the places seen reopen offline
       await page.goto(env.webUrl + href);
       const back = page.getByRole("link", { name: "Retour" });
       await takenOver(back);
-      await page.getByText(OFFLINE).waitFor();
+      await strip(page).waitFor();
       await page.getByRole("heading", { level: 1 }).waitFor();
       if (i === 0) {
         await screenshot(page, "offline-place");
@@ -139,7 +141,10 @@ test("after a first visit, the home, a search and the places seen reopen offline
 
     // back online: the banner goes, the page as it was
     await context.setOffline(false);
-    await page.getByText(OFFLINE).waitFor({ state: "detached" });
+    await until(
+      "no strip on any screen",
+      async () => (await page.getByText(OFFLINE).count()) === 0,
+    );
     assert.deepEqual(phone.errors, []);
   } finally {
     await phone.close();
@@ -160,7 +165,7 @@ test("a heart tapped offline is on the account once online, also after a reload 
     assert.deepEqual(favoritesOf(backend, userId), []);
 
     await context.setOffline(true);
-    await page.getByText(OFFLINE).waitFor();
+    await strip(page).waitFor();
     await heartOf(page, first).click();
     await heartOf(page, first, "Retirer des favoris").waitFor();
     await context.setOffline(false);
@@ -177,7 +182,7 @@ test("a heart tapped offline is on the account once online, also after a reload 
     );
     await page.reload();
     await takenOver(cards(page).first());
-    await page.getByText(OFFLINE).waitFor();
+    await strip(page).waitFor();
     assert.deepEqual(favoritesOf(backend, userId), [first]);
     await context.setOffline(false);
     await until("the second heart on the account", () =>
