@@ -20,6 +20,11 @@ import { DRAW_ANEW_ID, KEPT_COPY_ATTRIBUTE, startHydrating } from "@/shell/hydra
 
 /* eslint-disable @typescript-eslint/no-require-imports -- each require is a step of its own */
 const STEPS: (() => unknown)[] = [
+  // the engine's locale data, loaded by the first Intl object made (the ratings' and the
+  // clock's formats): tens of ms on a phone, in three parts
+  () => new Intl.Locale("fr-FR").maximize(),
+  () => new Intl.NumberFormat("fr-FR").format(1.5),
+  () => new Intl.DateTimeFormat("fr-FR", { timeZone: "Africa/Douala" }).format(0),
   () => require("react"),
   () => require("react-dom"),
   () => require("react-dom/client"),

@@ -294,7 +294,12 @@ async function startupOf(webUrl, routes, place, clientDir) {
       ],
       {
         runs: STARTUP_RUNS,
-        actions: firstActions(place.slug),
+        // a visitor who has seen the onboarding: the first visit's own page is the onboarding
+        actions: firstActions(place.slug).map((a) => ({
+          ...a,
+          cookies: ONBOARDED,
+          storage: ONBOARDED,
+        })),
         mark: APP_IN_PLACE_MARK,
         clientDir,
         log: say,

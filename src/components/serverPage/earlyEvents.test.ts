@@ -9,6 +9,7 @@ import {
   HOLD_TAPS_MS,
   holdEarlyEvents,
   NEED_APP_EVENT,
+  reactHears,
   WAITING_ATTRIBUTE,
 } from "./holdEarlyEvents";
 
@@ -31,7 +32,27 @@ const q = <E extends Element = HTMLElement>(selector: string) => root().querySel
 
 function serverPage() {
   document.body.innerHTML = `<div id="root">${PAGE}</div>`;
-  holdEarlyEvents(w, HOLD_TAPS_MS, WAITING_ATTRIBUTE, NEED_APP_EVENT);
+  holdEarlyEvents(w, HOLD_TAPS_MS, WAITING_ATTRIBUTE, NEED_APP_EVENT, reactHears);
+}
+
+type Fiber = { tag: number; flags: number; return: Fiber | null; alternate: Fiber | null };
+const HOST_ROOT = 3;
+const HOST_COMPONENT = 5;
+const PLACEMENT = 2;
+const HYDRATING = 4096;
+
+/** A fiber of React's under a root, as React links them: `flags` on the fiber and its parent. */
+function fiberUnderRoot({ flags = 0, parentFlags = 0, alternate = false } = {}): Fiber {
+  const root: Fiber = { tag: HOST_ROOT, flags: 0, return: null, alternate: null };
+  const parent: Fiber = { tag: HOST_COMPONENT, flags: parentFlags, return: root, alternate: null };
+  const fiber: Fiber = { tag: HOST_COMPONENT, flags, return: parent, alternate: null };
+  if (alternate) fiber.alternate = { ...fiber };
+  return fiber;
+}
+
+/** Marks `el` as React does when it starts hydrating it: its fiber, still flagged. */
+function hydrating(el: Element) {
+  Object.assign(el, { __reactFiber$test: fiberUnderRoot({ parentFlags: HYDRATING }) });
 }
 
 /** A click as a pointer makes it; says whether the browser would still do its own part. */
@@ -63,8 +84,8 @@ function hydrate(selector = "*", { redraw }: { redraw?: string } = {}) {
   if (redraw !== undefined) root().innerHTML = redraw;
   const seen = { typed: [] as string[], submitted: [] as string[], tapped: [] as string[] };
   for (const el of root().querySelectorAll(selector)) {
-    if (isHydrated(el)) continue;
-    Object.assign(el, { __reactFiber$test: {} });
+    if (reactHears(el)) continue;
+    Object.assign(el, { __reactFiber$test: fiberUnderRoot() });
     if (el instanceof HTMLInputElement) {
       el.addEventListener("input", () => seen.typed.push(el.value));
       el.addEventListener("keydown", (e) => {
@@ -228,11 +249,57 @@ describe("handing over to the app", () => {
   });
 });
 
+describe("whether React hears an element", () => {
+  it.each([
+    ["never hydrated", undefined, false],
+    ["hydrated and committed", fiberUnderRoot(), true],
+    ["committed, then drawn again (an alternate)", fiberUnderRoot({ alternate: true }), true],
+    ["being hydrated (its part still flagged)", fiberUnderRoot({ parentFlags: HYDRATING }), false],
+    ["being hydrated itself", fiberUnderRoot({ flags: HYDRATING }), false],
+    ["placed, not committed", fiberUnderRoot({ flags: PLACEMENT }), false],
+    [
+      "in a tree no longer under a root",
+      { tag: HOST_COMPONENT, flags: 0, return: null, alternate: null },
+      false,
+    ],
+  ])("%s: %s", (_case, fiber, hears) => {
+    const el = document.createElement("input");
+    if (fiber) Object.assign(el, { __reactFiber$abc: fiber });
+    expect(reactHears(el)).toBe(hears);
+    // React's mark alone, whatever its state
+    expect(isHydrated(el)).toBe(fiber !== undefined);
+  });
+
+  it("keeps typed text and Enter until the field's hydration is committed", () => {
+    serverPage();
+    const field = q<HTMLInputElement>("input");
+    // React has started hydrating the field when the visitor types and presses Enter
+    hydrating(field);
+    type(field, "poisson");
+    field.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true }));
+    expect(handOver(early())).toBe(false);
+    expect(early().typed).not.toEqual({});
+    delete (field as unknown as Record<string, unknown>).__reactFiber$test;
+    const seen = hydrate();
+    // the text first, then (once the app has drawn it) Enter
+    expect(handOver(early())).toBe(false);
+    expect(handOver(early())).toBe(true);
+    expect(seen.typed).toEqual(["poisson"]);
+    expect(seen.submitted).toEqual(["poisson"]);
+  });
+});
+
 it("knows the page is the app's once React has hydrated every element under #root the visitor can see", () => {
   document.body.innerHTML = `<div id="root">${PAGE}<div aria-hidden="true"><div><a href="/">Accueil</a></div></div></div>`;
   expect(pageHydrated()).toBe(false);
   hydrate("input, form, a, a span");
   expect(pageHydrated()).toBe(false);
+  // React has started on the rest: not the app's until committed
+  for (const el of root().querySelectorAll(":not([aria-hidden]):not([aria-hidden] *)"))
+    if (!isHydrated(el)) hydrating(el);
+  expect(pageHydrated()).toBe(false);
+  for (const el of root().querySelectorAll("*"))
+    if (!reactHears(el)) delete (el as unknown as Record<string, unknown>).__reactFiber$test;
   // the screen beneath, hidden, is hydrated once its code comes: not waited for
   hydrate(":not([aria-hidden]):not([aria-hidden] *)");
   expect(pageHydrated()).toBe(true);

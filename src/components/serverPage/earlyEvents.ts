@@ -6,16 +6,16 @@
 // An element is the same one when it is still in the page; if React had to draw a part again
 // (the server's HTML did not match), its element is found again by its place under #root, and
 // acted on only when it is the same kind of element with the same label (and text, for a tap).
-import type { EarlyEvents, EarlyTarget, TextField } from "./holdEarlyEvents";
+import { reactHears, type EarlyEvents, type EarlyTarget, type TextField } from "./holdEarlyEvents";
 
-/** Whether React has hydrated (or drawn) this element: its handlers are attached. */
+/** Whether React has taken this element as its own (it may not have committed that yet). */
 export function isHydrated(el: Element): boolean {
   return Object.keys(el).some((key) => key.startsWith("__reactFiber$"));
 }
 
 /**
- * Whether React has hydrated every element the server drew under #root (and those it drew
- * itself since): the page is the app's. A page whose scripts never ran is not. What is hidden
+ * Whether React has hydrated, and committed, every element the server drew under #root (and
+ * those it drew itself since): the page is the app's. A page whose scripts never ran is not. What is hidden
  * from the visitor does not count: a screen beneath the page (the home under a place opened
  * from its link) is hydrated once its own code has come, which the page does not wait for.
  */
@@ -25,7 +25,7 @@ export function pageHydrated(d: Document = document): boolean {
   const elements = root.getElementsByTagName("*");
   for (let i = elements.length - 1; i >= 0; i--) {
     const el = elements[i];
-    if (!isHydrated(el) && !el.closest('[aria-hidden="true"]')) return false;
+    if (!reactHears(el) && !el.closest('[aria-hidden="true"]')) return false;
   }
   return true;
 }
@@ -63,7 +63,7 @@ function typeInto(field: TextField, text: string): boolean {
  * Hands over what can be handed over now; true once nothing is left. Each action is done
  * once, however often this is called: a tap is made on its control once React has hydrated
  * it (a tap on a part not hydrated yet makes React hydrate it at once, as React does for any
- * tap), Enter and typed text once their field is hydrated. Called once React listens to the
+ * tap), Enter and typed text once React hears their field (its hydration committed). Called once React listens to the
  * page. `tapNow` (the whole page is React's): the held tap is made and later taps are React's;
  * until then taps are still held.
  */
@@ -88,7 +88,7 @@ function handOverNow(early: EarlyEvents, d: Document, tapNow: boolean): boolean 
   let told = false;
   for (const [key, target] of Object.entries(early.typed)) {
     const el = targetOf(early, target, false, d) as TextField | null;
-    if (el && !isHydrated(el)) {
+    if (el && !reactHears(el)) {
       left = true;
       continue;
     }
@@ -102,7 +102,7 @@ function handOverNow(early: EarlyEvents, d: Document, tapNow: boolean): boolean 
   const submitted = early.submitted;
   if (submitted) {
     const el = targetOf(early, submitted, false, d);
-    if (el && !isHydrated(el)) left = true;
+    if (el && !reactHears(el)) left = true;
     else {
       early.submitted = null;
       el?.dispatchEvent(
@@ -119,7 +119,7 @@ function handOverNow(early: EarlyEvents, d: Document, tapNow: boolean): boolean 
       // React hydrates the part the tap lands on before it delivers it; a part whose code has
       // not arrived yet cannot be, and the tap is made again at the next call
       el.click();
-      if (isHydrated(el)) early.tapped = null;
+      if (reactHears(el)) early.tapped = null;
       else left = true;
     } else {
       // not there (yet): a page drawn anew may show its route's shape before the route

@@ -73,6 +73,7 @@ export function holdEarlyEvents(
   holdTapsMs: number,
   waitingAttribute: string,
   needAppEvent: string,
+  hears: (el: Element) => boolean,
 ): void {
   const CONTROL =
     "a[href],button,input,select,textarea,label,summary,[role=button],[role=link],[role=tab],[role=checkbox],[role=switch],[role=radio],[role=menuitem],[role=option],[role=slider],[tabindex]";
@@ -189,14 +190,9 @@ export function holdEarlyEvents(
     // a field of a form the browser sends (the search) is the browser's
     if (!path || (e.target.form && e.target.form.getAttribute("action"))) return;
     // React hears keys on what it has hydrated: only a field it has not is kept
-    if (isHydrated(e.target)) return;
+    if (hears(e.target)) return;
     early.submitted = { el: e.target, path: path, tag: signature(e.target, false) };
     need();
-  }
-  function isHydrated(el: Element): boolean {
-    const keys = Object.keys(el);
-    for (let i = 0; i < keys.length; i++) if (keys[i].indexOf("__reactFiber$") === 0) return true;
-    return false;
   }
   function onError(e: Event) {
     // one of the app's scripts could not be loaded: the page stays as the server drew it
@@ -211,5 +207,38 @@ export function holdEarlyEvents(
   w.__TAMVO_EARLY_EVENTS__ = early;
 }
 
+type Fiber = { tag: number; flags: number; return: Fiber | null; alternate: Fiber | null };
+
+/**
+ * Whether React hears events on `el`: it has hydrated (or drawn) it and committed that work.
+ * React marks an element as its own as soon as it starts hydrating it, and may still throw
+ * that work away or not have finished it: an event on such an element is not delivered. This
+ * is React's own test of a mounted element (react-dom's getNearestMountedFiber): an element
+ * placed or being hydrated is not mounted until its commit clears those flags. Self-contained:
+ * the page's inline script carries it too.
+ */
+export function reactHears(el: Element): boolean {
+  const HOST_ROOT = 3;
+  const PLACED_OR_HYDRATING = 2 | 4096;
+  const keys = Object.keys(el);
+  let fiber: Fiber | null = null;
+  for (let i = 0; i < keys.length && !fiber; i++) {
+    if (keys[i].indexOf("__reactFiber$") === 0)
+      fiber = (el as unknown as Record<string, Fiber>)[keys[i]];
+  }
+  if (!fiber || typeof fiber !== "object") return false;
+  let node: Fiber = fiber;
+  let mounted: Fiber | null = fiber;
+  if (fiber.alternate) {
+    while (node.return) node = node.return;
+  } else {
+    for (let n: Fiber | null = fiber; n; n = n.return) {
+      node = n;
+      if (n.flags & PLACED_OR_HYDRATING) mounted = n.return;
+    }
+  }
+  return node.tag === HOST_ROOT && mounted === fiber;
+}
+
 /** The inline script of the page's head. */
-export const HOLD_EARLY_EVENTS_SCRIPT = `(${holdEarlyEvents.toString()})(window,${HOLD_TAPS_MS},${JSON.stringify(WAITING_ATTRIBUTE)},${JSON.stringify(NEED_APP_EVENT)});`;
+export const HOLD_EARLY_EVENTS_SCRIPT = `(${holdEarlyEvents.toString()})(window,${HOLD_TAPS_MS},${JSON.stringify(WAITING_ATTRIBUTE)},${JSON.stringify(NEED_APP_EVENT)},${reactHears.toString()});`;
