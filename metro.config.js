@@ -94,6 +94,11 @@ const RNW_EXPORTS =
   /[\\/]react-native-web[\\/]dist[\\/]exports[\\/](View|Text|TextInput)[\\/]index\.js$/;
 const ELEMENT_LAYOUT = path.join(__dirname, "src/components/navigation/elementLayout.web.ts");
 
+// react-native-web's lists draw their next cells in a transition (see the file)
+const LIST_BATCHER =
+  /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Batchinator[\\/]index\.js$/;
+const LIST_INTERACTIONS = path.join(__dirname, "src/components/lists/cellsInTransition.web.ts");
+
 function isEmpty(moduleName, origin, platform) {
   if (platform === "web") return LAZY_LOADS.has(moduleName) && UNUSED_ON_WEB.test(origin);
   if (DOM_ONLY.has(moduleName) && KIT_REACT.test(origin)) return true;
@@ -122,6 +127,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     NAVIGATION_CORE_DIR.test(context.originModulePath)
   ) {
     return { type: "sourceFile", filePath: PREVENT_REMOVE };
+  }
+  if (
+    platform === "web" &&
+    moduleName === "../../../exports/InteractionManager" &&
+    LIST_BATCHER.test(context.originModulePath)
+  ) {
+    return { type: "sourceFile", filePath: LIST_INTERACTIONS };
   }
   if (
     platform === "web" &&

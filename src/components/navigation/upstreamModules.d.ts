@@ -13,3 +13,11 @@ declare module "react-native-web/dist/modules/useElementLayout" {
     onLayout: ((event: unknown) => void) | null | undefined,
   ): void;
 }
+
+// react-native-web's InteractionManager, imported by its file's name (cellsInTransition.web.ts).
+declare module "react-native-web/dist/exports/InteractionManager" {
+  import type { InteractionManager } from "react-native";
+
+  const manager: typeof InteractionManager;
+  export default manager;
+}

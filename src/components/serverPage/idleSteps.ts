@@ -1,40 +1,49 @@
-/** How long one slice of start-up work may run before the browser gets the hand back. */
-export const SLICE_MS = 8;
+/**
+ * How long a slice of start-up work may have run and still take another step: a step's cost is
+ * known once it has run, and the heaviest (a large package evaluated) take up to 40 ms on a
+ * phone, so only light steps share a slice.
+ */
+export const SLICE_MS = 3;
 
 type IdleDeadline = { timeRemaining: () => number };
 type Scheduler = {
   /** runs `fn` when the main thread is idle */
   idle: (fn: (deadline: IdleDeadline) => void) => void;
+  /** runs `fn` in a task of its own, at once (the browser may run others first) */
+  soon: (fn: () => void) => void;
   now: () => number;
 };
 
-/** The browser's idle callbacks, or a new task at once where it has none (Safari). */
+/** The browser's idle callbacks (a new task at once where it has none: Safari). */
 function browserScheduler(): Scheduler {
+  // a message posted to oneself is a new task at once (a timer's is clamped after a few)
+  const channel = new MessageChannel();
+  const queue: (() => void)[] = [];
+  channel.port1.onmessage = () => queue.shift()?.();
+  const soon = (fn: () => void) => {
+    queue.push(fn);
+    channel.port2.postMessage(null);
+  };
+  const now = () => performance.now();
   const g = globalThis as { requestIdleCallback?: (fn: (d: IdleDeadline) => void) => number };
   if (typeof g.requestIdleCallback === "function") {
     const ric = g.requestIdleCallback.bind(globalThis);
-    return { idle: (fn) => void ric(fn), now: () => performance.now() };
+    return { idle: (fn) => void ric(fn), soon, now };
   }
-  // a message posted to oneself is a new task at once (a timer's is clamped after a few)
-  const channel = new MessageChannel();
-  const queue: ((d: IdleDeadline) => void)[] = [];
-  channel.port1.onmessage = () => {
-    const start = performance.now();
-    queue.shift()?.({ timeRemaining: () => Math.max(0, SLICE_MS - (performance.now() - start)) });
-  };
-  return {
-    idle: (fn) => {
-      queue.push(fn);
-      channel.port2.postMessage(null);
-    },
-    now: () => performance.now(),
-  };
+  const idle = (fn: (deadline: IdleDeadline) => void) =>
+    soon(() => {
+      const start = now();
+      fn({ timeRemaining: () => Math.max(0, SLICE_MS - (now() - start)) });
+    });
+  return { idle, soon, now };
 }
 
 /**
- * Runs `steps` in order, a few at a time while the main thread is idle (a slice stops taking
- * steps after SLICE_MS, so that no task grows long), then `last`. `hurry()` runs whatever is
- * left at once: the visitor is waiting for it.
+ * Runs `steps` in order while the main thread is idle, then `last`. Each slice is a task of its
+ * own, and stops taking steps after SLICE_MS, so that no task grows much longer than its
+ * heaviest step; while the browser's idle moment lasts the next slice follows at once (in a
+ * new task, so that a tap meanwhile is answered first), else at the next idle moment.
+ * `hurry()` runs whatever is left at once: the visitor is waiting for it.
  */
 export function runInIdleSteps(
   steps: readonly (() => unknown)[],
@@ -59,7 +68,8 @@ export function runInIdleSteps(
       scheduler.now() - start < SLICE_MS &&
       deadline.timeRemaining() > 0
     );
-    scheduler.idle(slice);
+    if (deadline.timeRemaining() > 0) scheduler.soon(() => slice(deadline));
+    else scheduler.idle(slice);
   };
   scheduler.idle(slice);
   return {
