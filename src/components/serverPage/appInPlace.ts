@@ -13,28 +13,32 @@ const GIVE_UP_MS = 20_000;
 
 /**
  * Called right after React has started hydrating the page: hands over what the visitor did
- * before (text as its field is hydrated, a held tap once the page is), then marks the moment the whole
- * page is the app's, and says so by dropping the page's record of early events.
+ * before (text as its field is hydrated, a held tap once the page is), then marks the moment
+ * the page the visitor sees is the app's, and says so by dropping the page's record of early
+ * events. The app's own later work (what the browser keeps, the frame's measure, a screen
+ * hidden beneath writing its state) waits until the hidden screens are hydrated too: done
+ * earlier, it would have React finish their hydration at once, in one long task.
  */
 export function watchAppInPlace(w: Window & typeof globalThis = window): void {
   const early = w.__TAMVO_EARLY_EVENTS__;
   const started = performance.now();
+  let shown = false;
   const look = () => {
-    // the held tap once the whole page is hydrated: made earlier, it would have React hydrate
-    // at once, in the middle of the page's start, the part it lands on
-    const hydrated = pageHydrated(w.document);
-    const handed = !early || handOver(early, w.document, { tapNow: hydrated });
-    if (handed && hydrated) return inPlace();
-    if (performance.now() - started > GIVE_UP_MS) {
-      early?.stop();
-      return inPlace();
+    const late = performance.now() - started > GIVE_UP_MS;
+    if (!shown) {
+      // the held tap once the whole page is hydrated: made earlier, it would have React
+      // hydrate at once, in the middle of the page's start, the part it lands on
+      const hydrated = pageHydrated(w.document);
+      const handed = !early || handOver(early, w.document, { tapNow: hydrated });
+      if ((handed && hydrated) || late) {
+        if (late) early?.stop();
+        shown = true;
+        performance.mark(APP_IN_PLACE_MARK);
+        w.__TAMVO_EARLY_EVENTS__ = undefined;
+      }
     }
+    if (shown && (late || pageHydrated(w.document, { withHidden: true }))) return endHydrating();
     w.setTimeout(look, LOOK_EVERY_MS);
-  };
-  const inPlace = () => {
-    endHydrating();
-    performance.mark(APP_IN_PLACE_MARK);
-    w.__TAMVO_EARLY_EVENTS__ = undefined;
   };
   look();
 }

@@ -3,6 +3,16 @@
  */
 import { runInNewContext } from "node:vm";
 
+import {
+  fiberUnderRoot,
+  HOST_COMPONENT,
+  HYDRATING,
+  markHydrated,
+  markHydrating,
+  PLACEMENT,
+  unmark,
+} from "@/testing/reactFibers";
+
 import { handOver, isHydrated, pageHydrated } from "./earlyEvents";
 import {
   HOLD_EARLY_EVENTS_SCRIPT,
@@ -35,26 +45,6 @@ function serverPage() {
   holdEarlyEvents(w, HOLD_TAPS_MS, WAITING_ATTRIBUTE, NEED_APP_EVENT, reactHears);
 }
 
-type Fiber = { tag: number; flags: number; return: Fiber | null; alternate: Fiber | null };
-const HOST_ROOT = 3;
-const HOST_COMPONENT = 5;
-const PLACEMENT = 2;
-const HYDRATING = 4096;
-
-/** A fiber of React's under a root, as React links them: `flags` on the fiber and its parent. */
-function fiberUnderRoot({ flags = 0, parentFlags = 0, alternate = false } = {}): Fiber {
-  const root: Fiber = { tag: HOST_ROOT, flags: 0, return: null, alternate: null };
-  const parent: Fiber = { tag: HOST_COMPONENT, flags: parentFlags, return: root, alternate: null };
-  const fiber: Fiber = { tag: HOST_COMPONENT, flags, return: parent, alternate: null };
-  if (alternate) fiber.alternate = { ...fiber };
-  return fiber;
-}
-
-/** Marks `el` as React does when it starts hydrating it: its fiber, still flagged. */
-function hydrating(el: Element) {
-  Object.assign(el, { __reactFiber$test: fiberUnderRoot({ parentFlags: HYDRATING }) });
-}
-
 /** A click as a pointer makes it; says whether the browser would still do its own part. */
 function click(el: Element): { followed: boolean } {
   const event = new MouseEvent("click", { bubbles: true, cancelable: true });
@@ -85,7 +75,7 @@ function hydrate(selector = "*", { redraw }: { redraw?: string } = {}) {
   const seen = { typed: [] as string[], submitted: [] as string[], tapped: [] as string[] };
   for (const el of root().querySelectorAll(selector)) {
     if (reactHears(el)) continue;
-    Object.assign(el, { __reactFiber$test: fiberUnderRoot() });
+    markHydrated(el);
     if (el instanceof HTMLInputElement) {
       el.addEventListener("input", () => seen.typed.push(el.value));
       el.addEventListener("keydown", (e) => {
@@ -274,12 +264,12 @@ describe("whether React hears an element", () => {
     serverPage();
     const field = q<HTMLInputElement>("input");
     // React has started hydrating the field when the visitor types and presses Enter
-    hydrating(field);
+    markHydrating(field);
     type(field, "poisson");
     field.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true }));
     expect(handOver(early())).toBe(false);
     expect(early().typed).not.toEqual({});
-    delete (field as unknown as Record<string, unknown>).__reactFiber$test;
+    unmark(field);
     const seen = hydrate();
     // the text first, then (once the app has drawn it) Enter
     expect(handOver(early())).toBe(false);
@@ -296,11 +286,14 @@ it("knows the page is the app's once React has hydrated every element under #roo
   expect(pageHydrated()).toBe(false);
   // React has started on the rest: not the app's until committed
   for (const el of root().querySelectorAll(":not([aria-hidden]):not([aria-hidden] *)"))
-    if (!isHydrated(el)) hydrating(el);
+    if (!isHydrated(el)) markHydrating(el);
   expect(pageHydrated()).toBe(false);
-  for (const el of root().querySelectorAll("*"))
-    if (!reactHears(el)) delete (el as unknown as Record<string, unknown>).__reactFiber$test;
+  for (const el of root().querySelectorAll("*")) if (!reactHears(el)) unmark(el);
   // the screen beneath, hidden, is hydrated once its code comes: not waited for
   hydrate(":not([aria-hidden]):not([aria-hidden] *)");
   expect(pageHydrated()).toBe(true);
+  // but for the app's own later work
+  expect(pageHydrated(document, { withHidden: true })).toBe(false);
+  hydrate();
+  expect(pageHydrated(document, { withHidden: true })).toBe(true);
 });

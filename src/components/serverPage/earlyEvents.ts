@@ -15,17 +15,21 @@ export function isHydrated(el: Element): boolean {
 
 /**
  * Whether React has hydrated, and committed, every element the server drew under #root (and
- * those it drew itself since): the page is the app's. A page whose scripts never ran is not. What is hidden
- * from the visitor does not count: a screen beneath the page (the home under a place opened
- * from its link) is hydrated once its own code has come, which the page does not wait for.
+ * those it drew itself since): the page is the app's. A page whose scripts never ran is not.
+ * What is hidden from the visitor counts only `withHidden`: a screen beneath the page (the
+ * home under a place opened from its link) is hydrated once its own code has come, which the
+ * visitor does not wait for.
  */
-export function pageHydrated(d: Document = document): boolean {
+export function pageHydrated(
+  d: Document = document,
+  { withHidden = false }: { withHidden?: boolean } = {},
+): boolean {
   const root = d.getElementById("root");
   if (!root) return false;
   const elements = root.getElementsByTagName("*");
   for (let i = elements.length - 1; i >= 0; i--) {
     const el = elements[i];
-    if (!reactHears(el) && !el.closest('[aria-hidden="true"]')) return false;
+    if (!reactHears(el) && (withHidden || !el.closest('[aria-hidden="true"]'))) return false;
   }
   return true;
 }

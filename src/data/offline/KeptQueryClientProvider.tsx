@@ -1,6 +1,10 @@
-import type { QueryClient } from "@tanstack/react-query";
-import { PersistQueryClientProvider } from "@tanstack/react-query-persist-client";
-import { useEffect, useState, type ReactNode } from "react";
+import { IsRestoringProvider, QueryClientProvider, type QueryClient } from "@tanstack/react-query";
+import {
+  persistQueryClientRestore,
+  persistQueryClientSubscribe,
+  type PersistQueryClientOptions,
+} from "@tanstack/react-query-persist-client";
+import { startTransition, useEffect, useRef, useState, type ReactNode } from "react";
 
 import { AccountGuard } from "../accountGuard";
 import { keepQueryClient } from "./keptCache";
@@ -27,15 +31,53 @@ export function KeptQueryClientProvider({
   });
   useEffect(() => whenLeaving(kept.saveNow), [kept]);
   return (
-    <PersistQueryClientProvider
-      client={client}
-      persistOptions={kept.persistOptions}
-      onSuccess={kept.restored}
-      onError={kept.restored}
-    >
+    <ReadBackFirst client={client} persistOptions={kept.persistOptions} onSettled={kept.restored}>
       <AccountGuard />
       <KeptPages />
       {children}
-    </PersistQueryClientProvider>
+    </ReadBackFirst>
+  );
+}
+
+/**
+ * The client, read back from the device first, as the query library's own persisting provider
+ * does (queries wait while it reads; then every change is written), but for one thing: the end
+ * of the reading back, which has every query on every screen draw again and the ones due start
+ * their requests, is a transition. Made at once, that is one long task just as a page of the
+ * web server's has become the app's.
+ */
+function ReadBackFirst({
+  client,
+  persistOptions,
+  onSettled,
+  children,
+}: {
+  client: QueryClient;
+  persistOptions: Omit<PersistQueryClientOptions, "queryClient">;
+  onSettled: () => void;
+  children: ReactNode;
+}) {
+  const [restoring, setRestoring] = useState(true);
+  const latest = useRef({ persistOptions, onSettled });
+  useEffect(() => {
+    latest.current = { persistOptions, onSettled };
+  });
+  const started = useRef(false);
+  useEffect(() => {
+    const options = { ...latest.current.persistOptions, queryClient: client };
+    if (!started.current) {
+      started.current = true;
+      persistQueryClientRestore(options)
+        .catch(() => undefined)
+        .then(() => latest.current.onSettled())
+        .catch(() => undefined)
+        .finally(() => startTransition(() => setRestoring(false)));
+    }
+    return restoring ? undefined : persistQueryClientSubscribe(options);
+  }, [client, restoring]);
+  return (
+    <QueryClientProvider client={client}>
+      <IsRestoringProvider value={restoring}>{children}</IsRestoringProvider>
+    </QueryClientProvider>
   );
 }
