@@ -150,6 +150,18 @@ describe("before React listens", () => {
 });
 
 describe("handing over to the app", () => {
+  it("goes on holding taps while the page is not the app's, though nothing was done yet", () => {
+    serverPage();
+    // the app's scripts have run before the visitor did anything
+    expect(handOver(early(), document, { tapNow: false })).toBe(false);
+    expect(early().tapsHeld).toBe(true);
+    // a tap now, on a page drawn anew whose server elements React never takes
+    expect(click(q("path"))).toEqual({ followed: false });
+    const seen = hydrate("*", { redraw: PAGE });
+    expect(handOver(early())).toBe(true);
+    expect(seen.tapped).toEqual(["Ajouter aux favoris"]);
+  });
+
   it("makes the held tap once, on the control React has hydrated, and stops holding", () => {
     serverPage();
     click(q("path"));
@@ -225,6 +237,39 @@ describe("handing over to the app", () => {
     expect(handOver(early())).toBe(false);
     expect(seen).toEqual({ typed: [], submitted: [], tapped: [] });
     expect(q<HTMLTextAreaElement>("textarea").value).toBe("");
+  });
+
+  it("makes a tap held on a card's heart on that card's heart, wherever the page drawn anew puts it", () => {
+    const card = (name: string) =>
+      `<div><a href="/a/${name}" aria-label="${name}">${name}</a><div role="button" aria-label="Ajouter aux favoris"></div></div>`;
+    document.body.innerHTML = `<div id="root">${card("chez-wou")}${card("pizza-oasis")}</div>`;
+    holdEarlyEvents(w, HOLD_TAPS_MS, WAITING_ATTRIBUTE, NEED_APP_EVENT, reactHears);
+    click(q("[href='/a/pizza-oasis'] + [role=button]"));
+    // offline, the app draws the list in another order, a card above it
+    const seen = hydrate("*", { redraw: `${card("pizza-oasis")}${card("le-bistrot")}` });
+    const hearts: string[] = [];
+    root()
+      .querySelectorAll("[role=button]")
+      .forEach((heart) =>
+        heart.addEventListener("click", () =>
+          hearts.push(heart.previousElementSibling!.getAttribute("href")!),
+        ),
+      );
+    expect(handOver(early())).toBe(true);
+    expect(seen.tapped).toEqual(["Ajouter aux favoris"]);
+    expect(hearts).toEqual(["/a/pizza-oasis"]);
+  });
+
+  it("does not tap the heart of another card standing where the one tapped was", () => {
+    const card = (name: string) =>
+      `<div><a href="/a/${name}" aria-label="${name}">${name}</a><div role="button" aria-label="Ajouter aux favoris"></div></div>`;
+    document.body.innerHTML = `<div id="root">${card("chez-wou")}</div>`;
+    holdEarlyEvents(w, HOLD_TAPS_MS, WAITING_ATTRIBUTE, NEED_APP_EVENT, reactHears);
+    click(q("[role=button]"));
+    const seen = hydrate("*", { redraw: card("le-bistrot") });
+    // it waits for its own (the caller gives up in the end)
+    expect(handOver(early())).toBe(false);
+    expect(seen.tapped).toEqual([]);
   });
 
   it("makes a tap on a page drawn anew once its control is there, after the route's shape", () => {

@@ -4,8 +4,9 @@
 // into a field before React hydrated it is told to the app as typing would.
 //
 // An element is the same one when it is still in the page; if React had to draw a part again
-// (the server's HTML did not match), its element is found again by its place under #root, and
-// acted on only when it is the same kind of element with the same label (and text, for a tap).
+// (the server's HTML did not match), its element is found again by its place under #root, or
+// else as the only one like it, and acted on only when it is the same kind of element with the
+// same label (and, for a tap, the same text, its own and that around it: a heart is its card's).
 import { reactHears, type EarlyEvents, type EarlyTarget, type TextField } from "./holdEarlyEvents";
 
 /** Whether React has taken this element as its own (it may not have committed that yet). */
@@ -42,9 +43,18 @@ function targetOf(
   d: Document,
 ): Element | null {
   if (target.el.isConnected) return target.el;
-  let el: Element | null | undefined = d.getElementById("root");
+  const root = d.getElementById("root");
+  let el: Element | null | undefined = root;
   for (let i = 0; el && i < target.path.length; i++) el = el.children[target.path[i]];
-  return el && early.signature(el, withText) === target.tag ? el : null;
+  if (el && early.signature(el, withText) === target.tag) return el;
+  // drawn anew, the page may hold it elsewhere (a row above it the server could not draw):
+  // the one element that looks the same
+  const same = root
+    ? Array.from(root.getElementsByTagName(target.el.tagName)).filter(
+        (candidate) => early.signature(candidate, withText) === target.tag,
+      )
+    : [];
+  return same.length === 1 ? same[0] : null;
 }
 
 /**
@@ -131,6 +141,8 @@ function handOverNow(early: EarlyEvents, d: Document, tapNow: boolean): boolean 
       left = true;
     }
   }
-  if (!left) early.stop();
-  return !left;
+  // while taps are still held one may yet come: the record is kept until then
+  if (left || early.tapsHeld) return false;
+  early.stop();
+  return true;
 }

@@ -35,7 +35,7 @@ export type EarlyEvents = {
   releaseTaps: () => void;
   /** stops keeping anything (the app has taken all there was) */
   stop: () => void;
-  /** kind, role, label (and text): what must match for an element to count as the same one */
+  /** kind, role, label (and its text and that around it): what must match for an element to count as the same one */
   signature: (el: Element, withText: boolean) => string;
 };
 
@@ -117,11 +117,14 @@ export function holdEarlyEvents(
     return el ? path : null;
   }
   function signature(el: Element, withText: boolean): string {
+    // with the text of what is around it too: a heart is the heart of its card's place
+    const around = el.parentElement;
     return [
       el.tagName,
       el.getAttribute("role") || "",
       el.getAttribute("aria-label") || "",
       withText ? (el.textContent || "").slice(0, 60) : "",
+      withText && around ? (around.textContent || "").slice(0, 120) : "",
     ].join("|");
   }
   function isTextField(node: EventTarget | null): node is TextField {
