@@ -29,11 +29,13 @@ it("runs a list's cell update in a transition, when upstream would", () => {
   const inTransition: boolean[] = [];
   let transition = false;
   // React's own, as the list's update reaches it
-  jest.spyOn(jest.requireActual<typeof import("react")>("react"), "startTransition").mockImplementation((fn) => {
-    transition = true;
-    fn();
-    transition = false;
-  });
+  jest
+    .spyOn(jest.requireActual<typeof import("react")>("react"), "startTransition")
+    .mockImplementation((fn) => {
+      transition = true;
+      fn();
+      transition = false;
+    });
   const task = jest.fn(() => inTransition.push(transition));
   ListInteractionManager.runAfterInteractions(task);
   // not before upstream runs it
