@@ -15,6 +15,7 @@ import type { ComponentType } from "react";
 import { watchAppInPlace } from "@/components/serverPage/appInPlace";
 import { NEED_APP_EVENT } from "@/components/serverPage/holdEarlyEvents";
 import { runInIdleSteps } from "@/components/serverPage/idleSteps";
+import { SCRIPTS_RUN_EVENT, SCRIPTS_RUN_FLAG } from "@/components/serverPage/pageScripts";
 import { retryRouteCode } from "@/data/offline/routeCode";
 import { DRAW_ANEW_ID, KEPT_COPY_ATTRIBUTE, startHydrating } from "@/shell/hydration";
 
@@ -88,7 +89,18 @@ function render() {
 }
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const start = runInIdleSteps(STEPS, render);
+/**
+ * `fn` once the page's scripts have all run: the routes' code comes after this one, and the
+ * first render reads the routes' settings (the screen beneath a route among them). At once on
+ * a page whose scripts were not asked for by the server's page.
+ */
+function whenScriptsRun(fn: () => void) {
+  const flags = globalThis as unknown as Record<string, boolean | undefined>;
+  if (flags[SCRIPTS_RUN_FLAG] !== false) return fn();
+  window.addEventListener(SCRIPTS_RUN_EVENT, fn, { once: true });
+}
+
+const start = runInIdleSteps(STEPS, () => whenScriptsRun(render));
 // the visitor is waiting for the app: the rest at once
 if (globalThis.__TAMVO_EARLY_EVENTS__?.needed) start.hurry();
 else window.addEventListener(NEED_APP_EVENT, start.hurry, { once: true });

@@ -1,7 +1,13 @@
 import { runInNewContext } from "node:vm";
 
 import { NEED_APP_EVENT } from "./holdEarlyEvents";
-import { PAINT_REPORT_WAIT_MS, scriptsAfterFirstPhoto, SCRIPTS_WAIT_MS } from "./pageScripts";
+import {
+  PAINT_REPORT_WAIT_MS,
+  SCRIPTS_RUN_EVENT,
+  SCRIPTS_RUN_FLAG,
+  scriptsAfterFirstPhoto,
+  SCRIPTS_WAIT_MS,
+} from "./pageScripts";
 
 type Listener = () => void;
 type Entry = { name?: string; element?: unknown };
@@ -17,6 +23,7 @@ function page(
   { saveData = false, needed = false } = {},
 ) {
   const added: { src: string; async: boolean }[] = [];
+  const elements: { src: string; async: boolean; listeners: Map<string, Listener> }[] = [];
   const listeners = new Map<string, Listener>();
   const windowListeners = new Map<string, Listener>();
   let timers: { fn: Listener; ms: number }[] = [];
@@ -33,23 +40,46 @@ function page(
     complete: photo.complete,
     addEventListener: (type: string, fn: Listener) => listeners.set(type, fn),
   };
+  const win: Record<string, unknown> = {
+    ...(reports ? { PerformanceObserver } : {}),
+    navigator: { connection: { saveData } },
+    __TAMVO_EARLY_EVENTS__: { needed },
+    addEventListener: (type: string, fn: Listener) => windowListeners.set(type, fn),
+    dispatchEvent: (event: { type: string }) => dispatched.push(event.type),
+  };
+  const dispatched: string[] = [];
   runInNewContext(scriptsAfterFirstPhoto(["/a.js", "/b.js"]), {
     document: {
       querySelector: (selector: string) => (selector === 'img[fetchpriority="high"]' ? img : null),
-      createElement: () => ({ src: "", async: true }),
-      body: { appendChild: (e: { src: string; async: boolean }) => added.push(e) },
+      createElement: () => {
+        const listeners = new Map<string, Listener>();
+        return {
+          src: "",
+          async: true,
+          listeners,
+          addEventListener: (t: string, fn: Listener) => listeners.set(t, fn),
+        };
+      },
+      body: {
+        appendChild: (e: (typeof elements)[number]) => {
+          elements.push(e);
+          added.push({ src: e.src, async: e.async });
+        },
+      },
     },
     setTimeout: (fn: Listener, ms: number) => timers.push({ fn, ms }),
     requestAnimationFrame: (fn: Listener) => frames.push(fn),
-    window: {
-      ...(reports ? { PerformanceObserver } : {}),
-      navigator: { connection: { saveData } },
-      __TAMVO_EARLY_EVENTS__: { needed },
-      addEventListener: (type: string, fn: Listener) => windowListeners.set(type, fn),
+    Event: class {
+      constructor(readonly type: string) {}
     },
+    window: win,
   });
   return {
     added,
+    win,
+    dispatched,
+    /** the last script asked for has loaded (and so run, in order after the others) */
+    lastLoaded: () => elements.at(-1)?.listeners.get("load")?.(),
     img,
     emit: (event: string) => listeners.get(event)?.(),
     emitOnWindow: (event: string) => windowListeners.get(event)?.(),
@@ -72,6 +102,19 @@ const IN_ORDER = [
   { src: "/a.js", async: false },
   { src: "/b.js", async: false },
 ];
+
+it("says when the last of the scripts asked for has run, the routes' code with the rest", () => {
+  const p = page(null, false);
+  expect(p.win[SCRIPTS_RUN_FLAG]).toBeUndefined();
+  p.runFrames();
+  p.runTimers(0);
+  expect(p.added).toEqual(IN_ORDER);
+  expect(p.win[SCRIPTS_RUN_FLAG]).toBe(false);
+  expect(p.dispatched).toEqual([]);
+  p.lastLoaded();
+  expect(p.win[SCRIPTS_RUN_FLAG]).toBe(true);
+  expect(p.dispatched).toEqual([SCRIPTS_RUN_EVENT]);
+});
 
 describe("the page's scripts after its first photo", () => {
   describe("in a browser that reports paints", () => {
