@@ -1,17 +1,13 @@
 /**
  * @jest-environment jsdom
  */
+import { runInNewContext } from "node:vm";
+
 import { endHydrating, isDrawingServerPage, startHydrating } from "@/shell/hydration";
 import { markHydrated } from "@/testing/reactFibers";
 
 import { APP_IN_PLACE_MARK, watchAppInPlace } from "./appInPlace";
-import {
-  HOLD_TAPS_MS,
-  holdEarlyEvents,
-  NEED_APP_EVENT,
-  reactHears,
-  WAITING_ATTRIBUTE,
-} from "./holdEarlyEvents";
+import { HOLD_EARLY_EVENTS_SCRIPT } from "./holdEarlyEvents";
 
 const w = window as Window & typeof globalThis;
 
@@ -21,7 +17,8 @@ function serverPage() {
     <div aria-hidden="true"><a href="/a/x" aria-label="Chez Wou"><span>Chez Wou</span></a></div>
     <main><h1>Poisson Braisé</h1><div role="button" aria-label="Ajouter aux favoris"></div></main>
   </div>`;
-  holdEarlyEvents(w, HOLD_TAPS_MS, WAITING_ATTRIBUTE, NEED_APP_EVENT, reactHears);
+  // the page's own inline script
+  runInNewContext(HOLD_EARLY_EVENTS_SCRIPT, { window: w });
   startHydrating();
 }
 
