@@ -16,6 +16,7 @@ import { watchAppInPlace } from "@/components/serverPage/appInPlace";
 import { NEED_APP_EVENT } from "@/components/serverPage/holdEarlyEvents";
 import { runInIdleSteps } from "@/components/serverPage/idleSteps";
 import { SCRIPTS_RUN_EVENT, SCRIPTS_RUN_FLAG } from "@/components/serverPage/pageScripts";
+import { CAMEROON_TIME_ZONE } from "@/catalogue/openingHours";
 import { retryRouteCode } from "@/data/offline/routeCode";
 import { DRAW_ANEW_ID, KEPT_COPY_ATTRIBUTE, startHydrating } from "@/shell/hydration";
 
@@ -25,7 +26,7 @@ const STEPS: (() => unknown)[] = [
   // clock's formats): tens of ms on a phone, in three parts
   () => new Intl.Locale("fr-FR").maximize(),
   () => new Intl.NumberFormat("fr-FR").format(1.5),
-  () => new Intl.DateTimeFormat("fr-FR", { timeZone: "Africa/Douala" }).format(0),
+  () => new Intl.DateTimeFormat("fr-FR", { timeZone: CAMEROON_TIME_ZONE }).format(0),
   () => require("react"),
   () => require("react-dom"),
   () => require("react-dom/client"),

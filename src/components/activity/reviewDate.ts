@@ -1,9 +1,11 @@
 import { Platform } from "react-native";
 
+import { CAMEROON_TIME_ZONE } from "@/catalogue/openingHours";
+
 // The web server draws the page before the browser does, and cannot know the visitor's time
 // zone: on the web both read the date in Cameroon's, so that the browser draws the day the
 // server drew.
-const PAGE_TIME_ZONE = Platform.OS === "web" ? "Africa/Douala" : undefined;
+const PAGE_TIME_ZONE = Platform.OS === "web" ? CAMEROON_TIME_ZONE : undefined;
 
 const formats = new Map<string | undefined, Intl.DateTimeFormat>();
 
