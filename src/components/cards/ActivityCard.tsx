@@ -12,11 +12,19 @@ import { FavoriteButton } from "@/components/favorites/FavoriteButton";
 import { RatingPill } from "@/components/rating/RatingPill";
 import { SAID_BY_LABEL } from "@/components/accessibility/semantics";
 import { SpokenName, spokenName } from "@/components/accessibility/spokenName";
+import { skipOffscreen } from "@/components/lists/skipOffscreen";
 import { radius, shadow, spacing, type } from "@/shell/theme";
 import { themedStyles } from "@/shell/look";
 
 import { cardLines } from "./cardLines";
 import { useActivityLink } from "./openActivity";
+
+const COVER_HEIGHT = 170;
+const NO_PHOTO_HEIGHT = 120;
+const LINE_GAP = 3;
+const LINE_HEIGHT = 20;
+// the body under the cover: its padding, the name and two lines of facts
+const BODY_HEIGHT = 2 * spacing.lg + type.section.lineHeight + 2 * (LINE_GAP + LINE_HEIGHT);
 
 export type ActivityCardProps = {
   activity: Activity;
@@ -39,7 +47,13 @@ function ActivityCardView({ activity, origin, photoPriority }: ActivityCardProps
   const { status } = lines;
 
   return (
-    <View style={[styles.card, pressed && styles.pressed]}>
+    <View
+      style={[
+        styles.card,
+        activity.coverImageUrl ? styles.skippedWithPhoto : styles.skippedWithout,
+        pressed && styles.pressed,
+      ]}
+    >
       <Pressable
         accessibilityRole="link"
         {...spokenName(lines.accessibilityLabel)}
@@ -51,7 +65,10 @@ function ActivityCardView({ activity, origin, photoPriority }: ActivityCardProps
         <View {...SAID_BY_LABEL}>
           <Cover
             activity={activity}
-            style={[styles.cover, { height: activity.coverImageUrl ? 170 : 120 }]}
+            style={[
+              styles.cover,
+              { height: activity.coverImageUrl ? COVER_HEIGHT : NO_PHOTO_HEIGHT },
+            ]}
             iconSize={40}
             priority={photoPriority}
           />
@@ -111,6 +128,8 @@ export const ActivityCard = memo(
 
 const useStyles = themedStyles((colors) => ({
   card: { borderRadius: radius.lg, backgroundColor: colors.background, ...shadow },
+  skippedWithPhoto: skipOffscreen({ height: COVER_HEIGHT + BODY_HEIGHT }),
+  skippedWithout: skipOffscreen({ height: NO_PHOTO_HEIGHT + BODY_HEIGHT }),
   pressed: { transform: [{ scale: 0.985 }], opacity: 0.95 },
   cover: { borderTopLeftRadius: radius.lg, borderTopRightRadius: radius.lg },
   overlay: {
@@ -123,9 +142,9 @@ const useStyles = themedStyles((colors) => ({
   },
   badge: { flexShrink: 1 },
   heart: { marginLeft: "auto" },
-  body: { padding: spacing.lg, gap: 3 },
+  body: { padding: spacing.lg, gap: LINE_GAP },
   titleRow: { flexDirection: "row", alignItems: "center", gap: spacing.sm },
   name: { ...type.section, fontSize: 17, color: colors.text, flex: 1 },
-  line: { ...type.body, fontSize: 14, lineHeight: 20, color: colors.muted },
+  line: { ...type.body, fontSize: 14, lineHeight: LINE_HEIGHT, color: colors.muted },
   tag: { marginTop: spacing.xs },
 }));

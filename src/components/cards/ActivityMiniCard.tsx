@@ -8,6 +8,7 @@ import { Cover } from "@/components/cover/Cover";
 import { RatingPill } from "@/components/rating/RatingPill";
 import { SAID_BY_LABEL } from "@/components/accessibility/semantics";
 import { SpokenName, spokenName } from "@/components/accessibility/spokenName";
+import { skipOffscreen } from "@/components/lists/skipOffscreen";
 import { radius, spacing, type } from "@/shell/theme";
 import { themedStyles } from "@/shell/look";
 
@@ -15,6 +16,12 @@ import { miniCardLines } from "./cardLines";
 import { useActivityLink } from "./openActivity";
 
 export const MINI_CARD_WIDTH = 220;
+const COVER_HEIGHT = 140;
+const GAP = 2;
+const NAME_TOP = spacing.sm - 2;
+// the cover, the name and the category line
+const MINI_CARD_HEIGHT =
+  COVER_HEIGHT + GAP + NAME_TOP + type.label.lineHeight + GAP + type.caption.lineHeight;
 
 export type ActivityMiniCardProps = {
   activity: Activity;
@@ -62,11 +69,15 @@ export const ActivityMiniCard = memo(function ActivityMiniCard({
 });
 
 const useStyles = themedStyles((colors) => ({
-  card: { width: MINI_CARD_WIDTH, gap: 2 },
+  card: {
+    width: MINI_CARD_WIDTH,
+    gap: GAP,
+    ...skipOffscreen({ width: MINI_CARD_WIDTH, height: MINI_CARD_HEIGHT }),
+  },
   pressed: { opacity: 0.85 },
-  cover: { width: MINI_CARD_WIDTH, height: 140, borderRadius: radius.md },
+  cover: { width: MINI_CARD_WIDTH, height: COVER_HEIGHT, borderRadius: radius.md },
   topLeft: { position: "absolute", top: spacing.sm, left: spacing.sm, right: spacing.sm },
   bottomLeft: { position: "absolute", bottom: spacing.sm, left: spacing.sm },
-  name: { ...type.label, fontSize: 15, color: colors.text, marginTop: spacing.sm - 2 },
+  name: { ...type.label, fontSize: 15, color: colors.text, marginTop: NAME_TOP },
   meta: { ...type.caption, fontSize: 13, color: colors.muted },
 }));

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, Text, View } from "react-native";
 import type { ActivityCategory } from "@/catalogue/activity";
 import { categoryLabel, categoryStyle } from "@/catalogue/categories";
 import type { LinkPress } from "@/components/navigation/linkPress";
+import { skipOffscreen } from "@/components/lists/skipOffscreen";
 import { Skeleton } from "@/components/skeleton/Skeleton";
 import { useCategories } from "@/data/catalogueQueries";
 import { waitsForNetwork } from "@/data/offline/useOnline";
@@ -23,6 +24,10 @@ export function sortCategories(categories: readonly ActivityCategory[]): Activit
 }
 
 const PLACEHOLDERS = [0, 1, 2, 3, 4] as const;
+const TILE_WIDTH = 72;
+const CIRCLE = 64;
+// the circle and the one line of the name
+const TILE_HEIGHT = CIRCLE + spacing.sm + type.caption.lineHeight;
 
 const Tile = memo(function Tile({
   category,
@@ -41,7 +46,7 @@ const Tile = memo(function Tile({
       accessibilityRole="button"
       accessibilityLabel={label}
       {...pressFor(category.slug)}
-      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.tile, styles.skipped, pressed && styles.pressed]}
     >
       <View style={[styles.circle, { backgroundColor: hue.soft }]}>
         <Icon name={style.icon} color={hue.tint} size={28} />
@@ -72,7 +77,7 @@ export function CategoryTiles({ pressFor }: { pressFor: (slug: string) => LinkPr
       {loading
         ? PLACEHOLDERS.map((k) => (
             <View key={k} style={styles.tile}>
-              <Skeleton width={64} height={64} style={styles.round} />
+              <Skeleton width={CIRCLE} height={CIRCLE} style={styles.round} />
               <Skeleton width={52} height={12} />
             </View>
           ))
@@ -85,15 +90,16 @@ export function CategoryTiles({ pressFor }: { pressFor: (slug: string) => LinkPr
 
 const useStyles = themedStyles((colors) => ({
   row: { paddingHorizontal: spacing.lg, gap: spacing.md },
-  tile: { width: 72, alignItems: "center", gap: spacing.sm },
+  tile: { width: TILE_WIDTH, alignItems: "center", gap: spacing.sm },
+  skipped: skipOffscreen({ width: TILE_WIDTH, height: TILE_HEIGHT }),
   pressed: { opacity: 0.7 },
   circle: {
-    width: 64,
-    height: 64,
-    borderRadius: 32,
+    width: CIRCLE,
+    height: CIRCLE,
+    borderRadius: CIRCLE / 2,
     alignItems: "center",
     justifyContent: "center",
   },
-  round: { borderRadius: 32 },
+  round: { borderRadius: CIRCLE / 2 },
   label: { ...type.caption, color: colors.text, textAlign: "center", alignSelf: "stretch" },
 }));
