@@ -2,7 +2,6 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import Svg, { Defs, LinearGradient, Rect, Stop } from "react-native-svg";
 
 import { CITIES, type City } from "@/catalogue/cities";
-import { skipOffscreen } from "@/components/lists/skipOffscreen";
 import type { LinkPress } from "@/components/navigation/linkPress";
 import { Icon } from "@/shell/icons/Icon";
 import { ICONS } from "@/shell/icons/registry";
@@ -13,7 +12,6 @@ import { themedStyles, useColors } from "@/shell/look";
 
 type Gradient = { from: ColorRole; to: ColorRole };
 
-const TILE_HEIGHT = 120;
 const WARM: Gradient = { from: "warmTileFrom", to: "warmTileTo" };
 const COOL: Gradient = { from: "coolTileFrom", to: "coolTileTo" };
 
@@ -40,7 +38,7 @@ export function CityTiles({ pressFor }: { pressFor: (city: City) => LinkPress })
             accessibilityRole="button"
             {...spokenName(`Explorer ${city}`)}
             {...pressFor(city)}
-            style={({ pressed }) => [styles.tile, styles.skipped, pressed && styles.pressed]}
+            style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
           >
             <SpokenName label={`Explorer ${city}`} />
             <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
@@ -71,12 +69,11 @@ const useStyles = themedStyles((colors) => ({
   row: { flexDirection: "row", gap: spacing.md, paddingHorizontal: spacing.lg },
   tile: {
     flex: 1,
-    height: TILE_HEIGHT,
+    height: 120,
     borderRadius: radius.lg,
     overflow: "hidden",
     justifyContent: "flex-end",
   },
-  skipped: skipOffscreen({ height: TILE_HEIGHT }),
   pressed: { opacity: 0.9 },
   icon: { position: "absolute", top: spacing.md, right: spacing.md },
   text: { padding: spacing.md },

@@ -1,6 +1,5 @@
 import { Pressable, Text, View } from "react-native";
 
-import { skipOffscreen } from "@/components/lists/skipOffscreen";
 import type { LinkPress } from "@/components/navigation/linkPress";
 import type { SearchLinkOptions } from "@/components/searchRoute/link";
 import type { IconName } from "@/shell/icons/iconName";
@@ -31,7 +30,6 @@ export const QUICK_FILTERS: readonly QuickFilter[] = [
 
 /** The search entry opens the search with the cursor in its field. */
 const FOCUSED_SEARCH: SearchLinkOptions = { focus: true };
-const TILE_HEIGHT = 76;
 
 export type HomeHeroProps = {
   greetingLine: string;
@@ -68,7 +66,7 @@ export function HomeHero({ greetingLine, question, searchPress }: HomeHeroProps)
             accessibilityRole="button"
             accessibilityLabel={filter.label}
             {...searchPress(filter.search)}
-            style={({ pressed }) => [styles.tile, styles.skipped, pressed && { opacity: 0.8 }]}
+            style={({ pressed }) => [styles.tile, pressed && { opacity: 0.8 }]}
           >
             <Icon name={filter.icon} color={colors.primary} size={22} />
             <Text style={styles.tileLabel} numberOfLines={2}>
@@ -110,12 +108,11 @@ const useStyles = themedStyles((colors) => ({
   quick: { flexDirection: "row", gap: spacing.sm, marginTop: spacing.sm },
   tile: {
     flex: 1,
-    minHeight: TILE_HEIGHT,
+    minHeight: 76,
     borderRadius: radius.md,
     backgroundColor: colors.primarySoft,
     padding: spacing.md,
     justifyContent: "space-between",
   },
-  skipped: skipOffscreen({ height: TILE_HEIGHT }),
   tileLabel: { fontSize: 13, color: colors.text },
 }));
