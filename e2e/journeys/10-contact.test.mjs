@@ -40,11 +40,11 @@ test("WhatsApp, Appeler and Itinéraire: each reported, each opening its link", 
     const since = lastEventId(backend);
     await page.goto(`${env.webUrl}/a/${place.slug}`);
     const bar = ["WhatsApp", "Appeler", "Itinéraire"];
-    for (const name of bar) await page.getByRole("button", { name, exact: true }).waitFor();
+    for (const name of bar) await page.getByRole("link", { name, exact: true }).waitFor();
 
     // WhatsApp: a new tab on the chat link, with the number and the greeting
     let tab = context.waitForEvent("page");
-    await page.getByRole("button", { name: "WhatsApp", exact: true }).click();
+    await page.getByRole("link", { name: "WhatsApp", exact: true }).click();
     const chat = await tab;
     await chat.waitForLoadState();
     const chatUrl = new URL(chat.url());
@@ -56,11 +56,11 @@ test("WhatsApp, Appeler and Itinéraire: each reported, each opening its link", 
     await chat.close();
 
     // Appeler: the tel: link, handed over in place
-    await page.getByRole("button", { name: "Appeler", exact: true }).click();
+    await page.getByRole("link", { name: "Appeler", exact: true }).click();
 
     // Itinéraire: directions to the coordinates in a new tab
     tab = context.waitForEvent("page");
-    await page.getByRole("button", { name: "Itinéraire", exact: true }).click();
+    await page.getByRole("link", { name: "Itinéraire", exact: true }).click();
     const maps = await tab;
     await maps.waitForLoadState();
     assert.equal(
@@ -110,9 +110,9 @@ test("without a usable number the bar says why and offers Itinéraire only", asy
     ]) {
       await page.goto(`${env.webUrl}/a/${place.slug}`);
       await page.getByText(text, { exact: true }).waitFor();
-      await page.getByRole("button", { name: "Itinéraire", exact: true }).waitFor();
-      assert.equal(await page.getByRole("button", { name: "WhatsApp", exact: true }).count(), 0);
-      assert.equal(await page.getByRole("button", { name: "Appeler", exact: true }).count(), 0);
+      await page.getByRole("link", { name: "Itinéraire", exact: true }).waitFor();
+      assert.equal(await page.getByRole("link", { name: "WhatsApp", exact: true }).count(), 0);
+      assert.equal(await page.getByRole("link", { name: "Appeler", exact: true }).count(), 0);
       await checkAccessibility(page, `activity page, ${text}`);
     }
     assert.deepEqual(phone.errors, []);

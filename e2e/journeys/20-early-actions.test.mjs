@@ -256,13 +256,16 @@ const CASES = [
     async act(page, ctx) {
       ctx.slug = whatsappPlace().slug;
       ctx.since = lastEventId(backend);
-      await page.getByRole("button", { name, exact: true }).click();
+      await page.getByRole("link", { name, exact: true }).click();
+      // a real link: the browser follows it at once, the app in place or not
+      const opened = (await ctx.links.opened(page)).filter((o) => address.test(o.url));
+      assert.equal(opened.length, 1, JSON.stringify(opened));
     },
     async end(page, ctx) {
       const reported = () =>
         eventsOf(backend, "CTA_CLICK", ctx.slug, ctx.since).filter((e) => e.label === label);
       await until("the click's report", () => reported().length);
-      await settled(page, page.getByRole("button", { name, exact: true }));
+      await settled(page, page.getByRole("link", { name, exact: true }));
       assert.equal(reported().length, 1);
       const opened = (await ctx.links.opened(page)).filter((o) => address.test(o.url));
       assert.equal(opened.length, 1, JSON.stringify(opened));

@@ -39,7 +39,7 @@ const colourOf = (locator, property) =>
 
 /** The WhatsApp bar of a place's page: its button and its colours. */
 async function whatsAppBar(page) {
-  const bar = page.getByRole("button", { name: "WhatsApp" }).filter({ visible: true });
+  const bar = page.getByRole("link", { name: "WhatsApp" }).filter({ visible: true });
   await bar.waitFor();
   return { fill: await colourOf(bar, "backgroundColor"), bar };
 }
@@ -131,7 +131,7 @@ function screens(place) {
         await page.getByRole("heading", { name: "Horaires" }).waitFor();
         // the bar at its foot, its main button in the brand colour
         await page
-          .getByRole("button", { name: /^(WhatsApp|Appeler)$/ })
+          .getByRole("link", { name: /^(WhatsApp|Appeler)$/ })
           .filter({ visible: true })
           .waitFor();
       },

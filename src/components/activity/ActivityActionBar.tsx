@@ -9,7 +9,7 @@ import { radius, spacing } from "@/shell/theme";
 import { themedStyles, useColors } from "@/shell/look";
 
 import { actionBarLayout, ctaClick, type ContactAction } from "./contactActions";
-import { openLink } from "./openLink";
+import { contactLinkProps } from "./contactLink";
 
 export type ActivityActionBarProps = { activity: Activity };
 
@@ -21,17 +21,16 @@ export const ActivityActionBar = memo(function ActivityActionBar({
   const colors = useColors();
   const insets = useSafeAreaInsets();
   const { main, note, side } = useMemo(() => actionBarLayout(activity), [activity]);
-  const run = (action: ContactAction) => {
-    trackEvent(ctaClick(action.event, activity.slug));
-    openLink(action.url);
-  };
+  const linkOf = (action: ContactAction) =>
+    contactLinkProps(action, activity.slug, () =>
+      trackEvent(ctaClick(action.event, activity.slug)),
+    );
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom + spacing.sm }]}>
       {main ? (
         <Pressable
-          accessibilityRole="button"
+          {...linkOf(main)}
           accessibilityLabel={main.label}
-          onPress={() => run(main)}
           style={({ pressed }) => [styles.main, pressed && styles.mainPressed]}
         >
           <Icon name={main.icon} size={20} color={colors.primaryText} />
@@ -45,9 +44,8 @@ export const ActivityActionBar = memo(function ActivityActionBar({
       {side.map((action) => (
         <Pressable
           key={action.key}
-          accessibilityRole="button"
+          {...linkOf(action)}
           accessibilityLabel={action.label}
-          onPress={() => run(action)}
           style={({ pressed }) => [styles.side, pressed && styles.sidePressed]}
         >
           <Icon name={action.icon} size={20} color={colors.text} />

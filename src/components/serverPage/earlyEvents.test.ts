@@ -13,6 +13,8 @@ import {
   unmark,
 } from "@/testing/reactFibers";
 
+import { trackEvent } from "@/catalogue/api";
+
 import { handOver, isHydrated, pageHydrated } from "./earlyEvents";
 import {
   HOLD_EARLY_EVENTS_SCRIPT,
@@ -20,8 +22,11 @@ import {
   holdEarlyEvents,
   NEED_APP_EVENT,
   reactHears,
+  REPORT_ATTRIBUTE,
   WAITING_ATTRIBUTE,
 } from "./holdEarlyEvents";
+
+jest.mock("@/catalogue/api", () => ({ trackEvent: jest.fn() }));
 
 // The server's page: a field outside any form, one of a form the browser can send, a link,
 // and controls only the app can act on (cards without an address, a heart drawn in SVG).
@@ -40,9 +45,14 @@ const early = () => w.__TAMVO_EARLY_EVENTS__!;
 const root = () => document.getElementById("root")!;
 const q = <E extends Element = HTMLElement>(selector: string) => root().querySelector<E>(selector)!;
 
+/** The page's inline script, as the page runs it. */
+function startKeeping() {
+  holdEarlyEvents(w, HOLD_TAPS_MS, WAITING_ATTRIBUTE, NEED_APP_EVENT, reactHears, REPORT_ATTRIBUTE);
+}
+
 function serverPage() {
   document.body.innerHTML = `<div id="root">${PAGE}</div>`;
-  holdEarlyEvents(w, HOLD_TAPS_MS, WAITING_ATTRIBUTE, NEED_APP_EVENT, reactHears);
+  startKeeping();
 }
 
 /** A click as a pointer makes it; says whether the browser would still do its own part. */
@@ -90,6 +100,7 @@ function hydrate(selector = "*", { redraw }: { redraw?: string } = {}) {
 }
 
 beforeEach(() => {
+  jest.mocked(trackEvent).mockClear();
   w.__TAMVO_EARLY_EVENTS__?.stop();
   w.__TAMVO_EARLY_EVENTS__ = undefined;
 });
@@ -243,7 +254,7 @@ describe("handing over to the app", () => {
     const card = (name: string) =>
       `<div><a href="/a/${name}" aria-label="${name}">${name}</a><div role="button" aria-label="Ajouter aux favoris"></div></div>`;
     document.body.innerHTML = `<div id="root">${card("chez-wou")}${card("pizza-oasis")}</div>`;
-    holdEarlyEvents(w, HOLD_TAPS_MS, WAITING_ATTRIBUTE, NEED_APP_EVENT, reactHears);
+    startKeeping();
     click(q("[href='/a/pizza-oasis'] + [role=button]"));
     // offline, the app draws the list in another order, a card above it
     const seen = hydrate("*", { redraw: `${card("pizza-oasis")}${card("le-bistrot")}` });
@@ -264,7 +275,7 @@ describe("handing over to the app", () => {
     const card = (name: string) =>
       `<div><a href="/a/${name}" aria-label="${name}">${name}</a><div role="button" aria-label="Ajouter aux favoris"></div></div>`;
     document.body.innerHTML = `<div id="root">${card("chez-wou")}</div>`;
-    holdEarlyEvents(w, HOLD_TAPS_MS, WAITING_ATTRIBUTE, NEED_APP_EVENT, reactHears);
+    startKeeping();
     click(q("[role=button]"));
     const seen = hydrate("*", { redraw: card("le-bistrot") });
     // it waits for its own (the caller gives up in the end)
@@ -341,4 +352,48 @@ it("knows the page is the app's once React has hydrated every element under #roo
   expect(pageHydrated(document, { withHidden: true })).toBe(false);
   hydrate();
   expect(pageHydrated(document, { withHidden: true })).toBe(true);
+});
+
+describe("links the app reports when they are followed", () => {
+  const CHAT = `<div><a href="https://wa.me/237690000000" target="_blank" ${REPORT_ATTRIBUTE}="fiche_whatsapp chez-wou" aria-label="WhatsApp"><span>WhatsApp</span></a><a href="tel:+237690000000" ${REPORT_ATTRIBUTE}="fiche_appeler chez-wou" aria-label="Appeler">Appeler</a></div>`;
+  const reported = () => jest.mocked(trackEvent).mock.calls.map(([event]) => event);
+
+  it("leaves each click before the app to the browser, and the app reports each once", () => {
+    document.body.innerHTML = `<div id="root">${CHAT}</div>`;
+    startKeeping();
+    expect(click(q("[aria-label=WhatsApp] span"))).toEqual({ followed: true });
+    expect(click(q("[aria-label=Appeler]"))).toEqual({ followed: true });
+    expect(click(q("[aria-label=WhatsApp]"))).toEqual({ followed: true });
+    expect(reported()).toEqual([]);
+    hydrate();
+    expect(handOver(early())).toBe(true);
+    expect(reported()).toEqual([
+      { type: "CTA_CLICK", label: "fiche_whatsapp", activitySlug: "chez-wou" },
+      { type: "CTA_CLICK", label: "fiche_appeler", activitySlug: "chez-wou" },
+      { type: "CTA_CLICK", label: "fiche_whatsapp", activitySlug: "chez-wou" },
+    ]);
+    handOver(early());
+    expect(reported()).toHaveLength(3);
+  });
+
+  it("reports a click noted while the rest waits, and not again with the rest", () => {
+    document.body.innerHTML = `<div id="root">${CHAT}<div role="button" aria-label="Partager"></div></div>`;
+    startKeeping();
+    click(q("[aria-label=Appeler]"));
+    click(q("[aria-label=Partager]"));
+    hydrate("a");
+    expect(handOver(early(), document, { tapNow: false })).toBe(false);
+    expect(reported()).toHaveLength(1);
+    hydrate();
+    expect(handOver(early())).toBe(true);
+    expect(reported()).toHaveLength(1);
+  });
+
+  it("notes nothing of a click React hears: the app reports that one itself", () => {
+    document.body.innerHTML = `<div id="root">${CHAT}</div>`;
+    startKeeping();
+    hydrate();
+    click(q("[aria-label=WhatsApp]"));
+    expect(early().reported).toEqual([]);
+  });
 });

@@ -1,12 +1,15 @@
 // The app hydrates the page the web server drew: the server's elements become the app's. What
 // the visitor did before React could hear it (kept by holdEarlyEvents) is handed over here:
 // the tap held back is made again on its control, Enter again in its field, and text typed
-// into a field before React hydrated it is told to the app as typing would.
+// into a field before React hydrated it is told to the app as typing would; the clicks on the
+// page's reported links (followed by the browser already) are reported.
 //
 // An element is the same one when it is still in the page; if React had to draw a part again
 // (the server's HTML did not match), its element is found again by its place under #root, or
 // else as the only one like it, and acted on only when it is the same kind of element with the
 // same label (and, for a tap, the same text, its own and that around it: a heart is its card's).
+import { reportClicks } from "@/components/activity/clickReports";
+
 import { reactHears, type EarlyEvents, type EarlyTarget, type TextField } from "./holdEarlyEvents";
 
 /** Whether React has taken this element as its own (it may not have committed that yet). */
@@ -98,6 +101,8 @@ function handOverNow(early: EarlyEvents, d: Document, tapNow: boolean): boolean 
   // taps are React's once it has the whole page: until then one on a part React has not made
   // its own would be lost (the page drawn anew) or would have it hydrate that part at once
   if (early.tapsHeld && tapNow) early.releaseTaps();
+  // each click noted once: taken from the record as it is reported
+  reportClicks(early.reported.splice(0));
   let left = false;
   let told = false;
   for (const [key, target] of Object.entries(early.typed)) {

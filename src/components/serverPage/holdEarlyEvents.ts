@@ -4,7 +4,9 @@
 // on a control only the app can act on, made before React listens, and the text typed into a
 // field before React has hydrated it (React takes the field's text as its own starting point
 // and would put the app's value back at its next render). The app hands both over once it can
-// (earlyEvents). Only the page's HTML carries this code: the app's bundle imports its types.
+// (earlyEvents). A link the app reports when it is followed (WhatsApp, a call, directions) is
+// the browser's to follow at once; its click is noted for the app to report. Only the page's
+// HTML carries this code: the app's bundle imports its types.
 
 /** The child indexes, element by element, from #root down to an element. */
 export type ElementPath = number[];
@@ -23,6 +25,8 @@ export type EarlyEvents = {
   typed: Record<string, TypedField>;
   /** a field outside any form of the page where Enter was pressed */
   submitted: EarlyTarget<TextField> | null;
+  /** what the report attribute of each reported link said, clicked before React heard it */
+  reported: string[];
   /** the first control tapped that needs the app (held until React listens) */
   tapped: EarlyTarget | null;
   /** whether taps on the app's controls are still held (React does not listen yet) */
@@ -45,6 +49,13 @@ export const HOLD_TAPS_MS = 20_000;
 /** The attribute that marks a control tapped before the app, while its tap waits. */
 export const WAITING_ATTRIBUTE = "data-early-tap";
 
+/**
+ * What a link the app reports when it is followed carries in its report attribute (its
+ * `dataSet` key, and the attribute it becomes): what to report, for the app to read.
+ */
+export const REPORT_DATA = "report";
+export const REPORT_ATTRIBUTE = `data-${REPORT_DATA}`;
+
 /** The window event that says the visitor needs the app now (a held tap, a keystroke). */
 export const NEED_APP_EVENT = "tamvo:need-app";
 
@@ -66,7 +77,9 @@ declare global {
  * page; those are left alone. A tap on a control that only the app can act on (a heart, a
  * button) is held back, shown as waiting, and done once by the app on that control; later
  * taps on such controls are dropped, so nothing is done twice. Such a tap, or a keystroke in
- * a field, tells the page that the visitor needs the app now (NEED_APP_EVENT).
+ * a field, tells the page that the visitor needs the app now (NEED_APP_EVENT). A click on a
+ * link with a report attribute is followed by the browser and noted (once per click) for the
+ * app to report, unless React hears it already (the app reports it then).
  */
 export function holdEarlyEvents(
   w: Window & typeof globalThis,
@@ -74,12 +87,14 @@ export function holdEarlyEvents(
   waitingAttribute: string,
   needAppEvent: string,
   hears: (el: Element) => boolean,
+  reportAttribute: string,
 ): void {
   const CONTROL =
     "a[href],button,input,select,textarea,label,summary,[role=button],[role=link],[role=tab],[role=checkbox],[role=switch],[role=radio],[role=menuitem],[role=option],[role=slider],[tabindex]";
   let waiting: Element | null = null;
   const early: EarlyEvents = {
     typed: {},
+    reported: [],
     submitted: null,
     tapped: null,
     tapsHeld: true,
@@ -98,6 +113,7 @@ export function holdEarlyEvents(
       w.removeEventListener("input", onInput, true);
       w.removeEventListener("keydown", onFieldKey, true);
       w.removeEventListener("error", onError, true);
+      w.removeEventListener("click", onReportedClick, true);
     },
   };
   function need() {
@@ -197,6 +213,12 @@ export function holdEarlyEvents(
     early.submitted = { el: e.target, path: path, tag: signature(e.target, false) };
     need();
   }
+  function onReportedClick(e: MouseEvent) {
+    const link =
+      e.target instanceof w.Element ? e.target.closest("a[href][" + reportAttribute + "]") : null;
+    if (!link || hears(link)) return;
+    early.reported.push(link.getAttribute(reportAttribute) || "");
+  }
   function onError(e: Event) {
     // one of the app's scripts could not be loaded: the page stays as the server drew it
     if (e.target instanceof w.HTMLScriptElement) early.releaseTaps();
@@ -206,6 +228,7 @@ export function holdEarlyEvents(
   w.addEventListener("input", onInput, true);
   w.addEventListener("keydown", onFieldKey, true);
   w.addEventListener("error", onError, true);
+  w.addEventListener("click", onReportedClick, true);
   w.setTimeout(early.releaseTaps, holdTapsMs);
   w.__TAMVO_EARLY_EVENTS__ = early;
 }
@@ -244,4 +267,4 @@ export function reactHears(el: Element): boolean {
 }
 
 /** The inline script of the page's head. */
-export const HOLD_EARLY_EVENTS_SCRIPT = `(${holdEarlyEvents.toString()})(window,${HOLD_TAPS_MS},${JSON.stringify(WAITING_ATTRIBUTE)},${JSON.stringify(NEED_APP_EVENT)},${reactHears.toString()});`;
+export const HOLD_EARLY_EVENTS_SCRIPT = `(${holdEarlyEvents.toString()})(window,${HOLD_TAPS_MS},${JSON.stringify(WAITING_ATTRIBUTE)},${JSON.stringify(NEED_APP_EVENT)},${reactHears.toString()},${JSON.stringify(REPORT_ATTRIBUTE)});`;
