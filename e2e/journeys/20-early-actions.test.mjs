@@ -246,6 +246,39 @@ const CASES = [
       await settled(page, page.getByRole("link", { name: "Voir tout" }));
     },
   },
+  {
+    name: "Partager on a place's page: the link copied at once, the share reported once",
+    open: () => `/a/${whatsappPlace().slug}`,
+    async act(page, ctx) {
+      ctx.slug = whatsappPlace().slug;
+      ctx.since = lastEventId(backend);
+      await page
+        .context()
+        .grantPermissions(["clipboard-read", "clipboard-write"], { origin: env.webUrl });
+      // a browser without a share sheet: the link is copied, and the page says so
+      await page.evaluate(() => {
+        delete Navigator.prototype.share;
+        delete Navigator.prototype.canShare;
+      });
+      await page.getByRole("button", { name: "Partager" }).click();
+      await page.getByRole("status").filter({ hasText: "Lien copié" }).waitFor();
+      if (HOLDS[ctx.run] > 0) {
+        const inPlace = await page.evaluate(() => performance.getEntriesByName("app-in-place"));
+        assert.deepEqual(inPlace, [], "copied by the page itself, before the app");
+      }
+      ctx.copied = await page.evaluate(() => navigator.clipboard.readText());
+    },
+    async end(page, ctx) {
+      const reported = () =>
+        eventsOf(backend, "CTA_CLICK", ctx.slug, ctx.since).filter(
+          (e) => e.label === "fiche_partager",
+        );
+      await until("the share's report", () => reported().length);
+      await settled(page, page.getByRole("button", { name: "Partager" }));
+      assert.equal(reported().length, 1);
+      assert.ok(ctx.copied.endsWith(`/a/${ctx.slug}`), ctx.copied);
+    },
+  },
   ...[
     ["WhatsApp", "fiche_whatsapp", /^https:\/\/wa\.me\//],
     ["Appeler", "fiche_appeler", /^tel:/],

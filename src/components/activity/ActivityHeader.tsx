@@ -1,5 +1,5 @@
 import type { NativeStackNavigationOptions } from "expo-router";
-import { useCallback } from "react";
+import { useCallback, useMemo } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { percentDecode } from "@/catalogue/encoding";
@@ -10,7 +10,7 @@ import { isUnknownPlace, useActivity } from "@/data/catalogueQueries";
 import { ICONS } from "@/shell/icons/registry";
 
 import { RoundButton } from "./RoundButton";
-import { shareActivity } from "./shareActivity";
+import { shareActivity, shareControlData } from "./shareActivity";
 
 // The activity page's header: transparent, "Retour" from the start, "Partager" and the heart
 // once the place has loaded. Given as the route's own options in the stack, so that it is
@@ -35,10 +35,11 @@ function PlaceActions({ slug }: { slug: string }) {
   const share = useCallback(() => {
     if (activity) shareActivity(activity);
   }, [activity]);
+  const shareData = useMemo(() => (activity ? shareControlData(activity) : undefined), [activity]);
   if (!activity) return null;
   return (
     <View style={styles.headerRight}>
-      <RoundButton icon={ICONS.share} label="Partager" onPress={share} />
+      <RoundButton icon={ICONS.share} label="Partager" onPress={share} data={shareData} />
       <View style={styles.heart}>
         <FavoriteButton slug={activity.slug} floating />
       </View>

@@ -13,6 +13,8 @@ export type RoundButtonProps = {
   onPress: () => void;
   /** Where the button leads when it is a link on the web (a route known in advance). */
   href?: string;
+  /** What its element carries in the page on the web (`data-` attributes), by name. */
+  data?: Record<string, string>;
 };
 
 /** Half the difference between the touch area and the disc it holds. */
@@ -28,6 +30,7 @@ export const RoundButton = memo(function RoundButton({
   label,
   onPress,
   href,
+  data,
 }: RoundButtonProps) {
   const styles = useStyles();
   const colors = useColors();
@@ -36,6 +39,9 @@ export const RoundButton = memo(function RoundButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       {...(href ? linkPress(href, onPress) : { onPress })}
+      // react-native-web writes `dataSet` as the element's data- attributes; React Native's
+      // types know no such prop
+      {...(data ? ({ dataSet: data } as object) : null)}
       style={styles.target}
     >
       {({ pressed }) => (

@@ -13,3 +13,8 @@ export function shareActivity(activity: Activity): void {
   // what the user does in the sheet, or a sheet that fails to open, is not followed up
   Share.share({ message, url }).catch(() => undefined);
 }
+
+/** What the "Partager" control carries for the page the web server draws: nothing on the phones. */
+export function shareControlData(_activity: Activity): Record<string, string> | undefined {
+  return undefined;
+}

@@ -1,53 +1,31 @@
 import type { Activity } from "@/catalogue/activity";
 import { trackEvent } from "@/catalogue/api";
+import { REPORT_DATA, SHARE_DATA } from "@/components/serverPage/holdEarlyEvents";
 
+import { clickReportText } from "./clickReports";
 import { ctaClick } from "./contactActions";
 import { shareContent } from "./shareMessage";
-import { showToast } from "./toast.web";
+import { SHARE_LOOK, shareOrCopy } from "./shareOrCopy.web";
+import { drawToast } from "./toast.web";
 
 // On the web the browser's own share sheet is used where it has one (phones mostly);
-// elsewhere the message is copied, with a short confirmation, so that a tap on "Partager"
-// never does nothing.
-
-async function copy(text: string): Promise<boolean> {
-  try {
-    await navigator.clipboard.writeText(text);
-    return true;
-  } catch {
-    // no asynchronous clipboard (an insecure page, an old browser): the older copy command
-  }
-  try {
-    const area = document.createElement("textarea");
-    area.value = text;
-    area.setAttribute("readonly", "");
-    area.style.position = "fixed";
-    area.style.opacity = "0";
-    document.body.appendChild(area);
-    area.select();
-    const done = document.execCommand("copy");
-    area.remove();
-    return done;
-  } catch {
-    return false;
-  }
-}
-
-async function copyWithConfirmation(message: string, url: string): Promise<void> {
-  if (await copy(message)) showToast("Lien copié");
-  else showToast(`Copiez ce lien : ${url}`);
-}
+// elsewhere the message is copied, with a short confirmation (shareOrCopy.web.ts).
 
 export function shareActivity(activity: Activity): void {
   trackEvent(ctaClick("fiche_partager", activity.slug));
   const { message, url } = shareContent(activity);
-  const data = { text: message, url };
-  if (typeof navigator.share === "function" && navigator.canShare?.(data) !== false) {
-    navigator.share(data).catch((error: unknown) => {
-      // the user closed the sheet: nothing more to do; the sheet could not open: copy instead
-      if (error instanceof Error && error.name === "AbortError") return;
-      void copyWithConfirmation(message, url);
-    });
-    return;
-  }
-  void copyWithConfirmation(message, url);
+  shareOrCopy(window, message, url, drawToast, SHARE_LOOK);
+}
+
+/**
+ * What the "Partager" control carries in the page the server draws: the message and the link
+ * to share, and what to report. A tap on it before the app is in place is shared at once by
+ * the page's own script (holdEarlyEvents), and reported by the app once it is.
+ */
+export function shareControlData(activity: Activity): Record<string, string> | undefined {
+  const { message, url } = shareContent(activity);
+  return {
+    [SHARE_DATA]: JSON.stringify({ text: message, url }),
+    [REPORT_DATA]: clickReportText("fiche_partager", activity.slug),
+  };
 }

@@ -23,6 +23,7 @@ import {
   NEED_APP_EVENT,
   reactHears,
   REPORT_ATTRIBUTE,
+  SHARE_ATTRIBUTE,
   WAITING_ATTRIBUTE,
 } from "./holdEarlyEvents";
 
@@ -45,9 +46,21 @@ const early = () => w.__TAMVO_EARLY_EVENTS__!;
 const root = () => document.getElementById("root")!;
 const q = <E extends Element = HTMLElement>(selector: string) => root().querySelector<E>(selector)!;
 
+/** What the page's script shared (text and link), share by share. */
+const shared = jest.fn<void, [Window, string, string]>();
+
 /** The page's inline script, as the page runs it. */
 function startKeeping() {
-  holdEarlyEvents(w, HOLD_TAPS_MS, WAITING_ATTRIBUTE, NEED_APP_EVENT, reactHears, REPORT_ATTRIBUTE);
+  holdEarlyEvents(
+    w,
+    HOLD_TAPS_MS,
+    WAITING_ATTRIBUTE,
+    NEED_APP_EVENT,
+    reactHears,
+    REPORT_ATTRIBUTE,
+    SHARE_ATTRIBUTE,
+    shared,
+  );
 }
 
 function serverPage() {
@@ -101,6 +114,7 @@ function hydrate(selector = "*", { redraw }: { redraw?: string } = {}) {
 
 beforeEach(() => {
   jest.mocked(trackEvent).mockClear();
+  shared.mockClear();
   w.__TAMVO_EARLY_EVENTS__?.stop();
   w.__TAMVO_EARLY_EVENTS__ = undefined;
 });
@@ -395,5 +409,75 @@ describe("links the app reports when they are followed", () => {
     hydrate();
     click(q("[aria-label=WhatsApp]"));
     expect(early().reported).toEqual([]);
+  });
+});
+
+describe('"Partager" before the app', () => {
+  const TEXT = "Chez Wou — Akwa, Douala\nhttps://tamvo.cm/a/chez-wou";
+  const URL_OF_PAGE = "https://tamvo.cm/a/chez-wou";
+  const shareControl = (data: string) =>
+    `<div role="button" tabindex="0" aria-label="Partager" ${SHARE_ATTRIBUTE}='${data}' ${REPORT_ATTRIBUTE}="fiche_partager chez-wou"><svg></svg></div>`;
+  const SHARE = shareControl(JSON.stringify({ text: TEXT, url: URL_OF_PAGE }));
+  const toast = () => document.getElementById("tamvo-toast")?.textContent ?? null;
+  const flush = () => new Promise((done) => setTimeout(done, 0));
+
+  afterEach(() => {
+    document.getElementById("tamvo-toast")?.remove();
+    delete (navigator as { share?: unknown }).share;
+    delete (navigator as { clipboard?: unknown }).clipboard;
+  });
+
+  it("is shared at once by the page, each tap, and each reported once by the app", () => {
+    document.body.innerHTML = `<div id="root">${SHARE}</div>`;
+    startKeeping();
+    expect(click(q("svg"))).toEqual({ followed: false });
+    const press = new KeyboardEvent("keydown", { key: "Enter", bubbles: true, cancelable: true });
+    q("[aria-label=Partager]").dispatchEvent(press);
+    expect(shared.mock.calls.map(([, text, url]) => [text, url])).toEqual([
+      [TEXT, URL_OF_PAGE],
+      [TEXT, URL_OF_PAGE],
+    ]);
+    // nothing held for the app to do again
+    expect(early().tapped).toBeNull();
+    const seen = hydrate();
+    expect(handOver(early())).toBe(true);
+    expect(seen.tapped).toEqual([]);
+    expect(jest.mocked(trackEvent).mock.calls).toEqual([
+      [{ type: "CTA_CLICK", label: "fiche_partager", activitySlug: "chez-wou" }],
+      [{ type: "CTA_CLICK", label: "fiche_partager", activitySlug: "chez-wou" }],
+    ]);
+  });
+
+  it("is held for the app when what it holds is not a text and a link", () => {
+    document.body.innerHTML = `<div id="root">${shareControl('{"text":3}')}</div>`;
+    startKeeping();
+    click(q("svg"));
+    expect(shared).not.toHaveBeenCalled();
+    expect(early().tapped?.el).toBe(q("[aria-label=Partager]"));
+  });
+
+  it.each([
+    ["the browser's share sheet", { share: true, clipboard: true }, null],
+    ["the link copied", { share: false, clipboard: true }, "Lien copié"],
+    [
+      "the link to copy shown",
+      { share: false, clipboard: false },
+      `Copiez ce lien : ${URL_OF_PAGE}`,
+    ],
+  ])("from the page's inline script alone: %s", async (_, browser, said) => {
+    const share = jest.fn(() => Promise.resolve());
+    const writeText = jest.fn(() => Promise.resolve());
+    if (browser.share) Object.assign(navigator, { share });
+    if (browser.clipboard) Object.assign(navigator, { clipboard: { writeText } });
+    // the older copy command, refused
+    document.execCommand = jest.fn(() => false);
+    document.body.innerHTML = `<div id="root">${SHARE}</div>`;
+    runInNewContext(HOLD_EARLY_EVENTS_SCRIPT, { window: w });
+    click(q("svg"));
+    await flush();
+    expect(share.mock.calls).toEqual(browser.share ? [[{ text: TEXT, url: URL_OF_PAGE }]] : []);
+    expect(writeText.mock.calls).toEqual(browser.share || !browser.clipboard ? [] : [[TEXT]]);
+    expect(toast()).toBe(said);
+    expect(early().reported).toEqual(["fiche_partager chez-wou"]);
   });
 });

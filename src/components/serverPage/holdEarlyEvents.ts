@@ -5,8 +5,12 @@
 // field before React has hydrated it (React takes the field's text as its own starting point
 // and would put the app's value back at its next render). The app hands both over once it can
 // (earlyEvents). A link the app reports when it is followed (WhatsApp, a call, directions) is
-// the browser's to follow at once; its click is noted for the app to report. Only the page's
-// HTML carries this code: the app's bundle imports its types.
+// the browser's to follow at once; its click is noted for the app to report. A tap on
+// "Partager" is shared by this script at once (a share sheet opens only in answer to a tap,
+// which the app, come later, would not have) and noted likewise. Only the page's HTML
+// carries this code: the app's bundle imports its types.
+import { SHARE_LOOK, shareOrCopy } from "@/components/activity/shareOrCopy.web";
+import { drawToast } from "@/components/activity/toast.web";
 
 /** The child indexes, element by element, from #root down to an element. */
 export type ElementPath = number[];
@@ -56,6 +60,10 @@ export const WAITING_ATTRIBUTE = "data-early-tap";
 export const REPORT_DATA = "report";
 export const REPORT_ATTRIBUTE = `data-${REPORT_DATA}`;
 
+/** What a control the page shares from carries: the text and link to share, as JSON. */
+export const SHARE_DATA = "share";
+export const SHARE_ATTRIBUTE = `data-${SHARE_DATA}`;
+
 /** The window event that says the visitor needs the app now (a held tap, a keystroke). */
 export const NEED_APP_EVENT = "tamvo:need-app";
 
@@ -79,7 +87,8 @@ declare global {
  * taps on such controls are dropped, so nothing is done twice. Such a tap, or a keystroke in
  * a field, tells the page that the visitor needs the app now (NEED_APP_EVENT). A click on a
  * link with a report attribute is followed by the browser and noted (once per click) for the
- * app to report, unless React hears it already (the app reports it then).
+ * app to report, unless React hears it already (the app reports it then). A tap on a control
+ * with a share attribute, while taps are held, is shared at once (`share`) and noted likewise.
  */
 export function holdEarlyEvents(
   w: Window & typeof globalThis,
@@ -88,6 +97,8 @@ export function holdEarlyEvents(
   needAppEvent: string,
   hears: (el: Element) => boolean,
   reportAttribute: string,
+  shareAttribute: string,
+  share: (w: Window & typeof globalThis, text: string, url: string) => void,
 ): void {
   const CONTROL =
     "a[href],button,input,select,textarea,label,summary,[role=button],[role=link],[role=tab],[role=checkbox],[role=switch],[role=radio],[role=menuitem],[role=option],[role=slider],[tabindex]";
@@ -162,10 +173,30 @@ export function holdEarlyEvents(
     if (control instanceof w.HTMLLabelElement) return true;
     return control instanceof w.HTMLButtonElement && control.type === "submit" && !!control.form;
   }
+  /** Shares what a share control holds; false for a control without any. */
+  function shareFrom(control: Element): boolean {
+    const held = control.getAttribute(shareAttribute);
+    if (held === null) return false;
+    let data: unknown = null;
+    try {
+      data = JSON.parse(held);
+    } catch {
+      data = null;
+    }
+    const text = data && typeof data === "object" ? (data as { text?: unknown }).text : null;
+    const url = data && typeof data === "object" ? (data as { url?: unknown }).url : null;
+    if (typeof text !== "string" || typeof url !== "string") return false;
+    share(w, text, url);
+    const report = control.getAttribute(reportAttribute);
+    if (report) early.reported.push(report);
+    return true;
+  }
   /** Holds a tap on a control that needs the app; true when the event is to be stopped. */
   function hold(target: EventTarget | null): boolean {
     const control = controlOf(target);
     if (!control || worksAlone(control)) return false;
+    // the page does it now: the app would do it too late
+    if (shareFrom(control)) return true;
     const path = pathOf(control);
     if (!path) return false;
     if (!early.tapped && !control.hasAttribute("aria-disabled")) {
@@ -266,5 +297,8 @@ export function reactHears(el: Element): boolean {
   return node.tag === HOST_ROOT && mounted === fiber;
 }
 
+/** Shares as "Partager" does, from the page's inline script (its source is the script's). */
+const shareFromPage = `function (w, text, url) { (${shareOrCopy.toString()})(w, text, url, ${drawToast.toString()}, ${JSON.stringify(SHARE_LOOK)}); }`;
+
 /** The inline script of the page's head. */
-export const HOLD_EARLY_EVENTS_SCRIPT = `(${holdEarlyEvents.toString()})(window,${HOLD_TAPS_MS},${JSON.stringify(WAITING_ATTRIBUTE)},${JSON.stringify(NEED_APP_EVENT)},${reactHears.toString()},${JSON.stringify(REPORT_ATTRIBUTE)});`;
+export const HOLD_EARLY_EVENTS_SCRIPT = `(${holdEarlyEvents.toString()})(window,${HOLD_TAPS_MS},${JSON.stringify(WAITING_ATTRIBUTE)},${JSON.stringify(NEED_APP_EVENT)},${reactHears.toString()},${JSON.stringify(REPORT_ATTRIBUTE)},${JSON.stringify(SHARE_ATTRIBUTE)},${shareFromPage});`;
