@@ -4,6 +4,7 @@ import { Children, isValidElement, type PropsWithChildren, type ReactNode } from
 import { HOLD_EARLY_EVENTS_SCRIPT, WAITING_STYLE } from "@/components/serverPage/holdEarlyEvents";
 import { scriptsAfterFirstPhoto } from "@/components/serverPage/pageScripts";
 import { LATER_PHOTOS_SCRIPT } from "@/components/cover/laterPhotos";
+import { CHOSEN_STARS_STYLE } from "@/components/rating/chosenStarsStyle";
 import { FIRST_START_SCRIPT } from "@/shell/firstStart";
 import { LOOKS_STYLE, THEME_COLOR } from "@/shell/lookCss";
 import { APPLE_TOUCH_ICON, FAVICON, MANIFEST_PATH } from "@/shell/webApp";
@@ -66,7 +67,7 @@ export default function Root({ children }: PropsWithChildren) {
         <script dangerouslySetInnerHTML={{ __html: FIRST_START_SCRIPT }} />
         {/* what the visitor does before the app has taken the page over is kept */}
         <script dangerouslySetInnerHTML={{ __html: HOLD_EARLY_EVENTS_SCRIPT }} />
-        <style dangerouslySetInnerHTML={{ __html: WAITING_STYLE }} />
+        <style dangerouslySetInnerHTML={{ __html: WAITING_STYLE + CHOSEN_STARS_STYLE }} />
         <ScrollViewStyleReset />
         {withoutScriptPreloads(headNodes)}
       </head>

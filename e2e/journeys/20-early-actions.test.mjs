@@ -247,6 +247,42 @@ const CASES = [
     },
   },
   {
+    name: "stars of the review tapped: shown chosen at once, the last one the app's choice",
+    open: () => `/avis/${encodeURIComponent(whatsappPlace().slug)}`,
+    async act(page, ctx) {
+      const chosen = (k) =>
+        page.locator(`[role=radio][aria-label^="${k} sur 5"][aria-checked="true"]`);
+      await page.getByRole("radio", { name: /^4 sur 5/ }).click();
+      await chosen(4).waitFor();
+      // the visitor changes their mind
+      await page.getByRole("radio", { name: /^2 sur 5/ }).click();
+      await chosen(2).waitFor();
+      if (HOLDS[ctx.run] > 0) {
+        const inPlace = await page.evaluate(() => performance.getEntriesByName("app-in-place"));
+        assert.deepEqual(inPlace, [], "shown by the page itself, before the app");
+      }
+      // filled as the app fills them: the chosen star and those before it
+      const fills = await page
+        .locator("[role=radio] path")
+        .evaluateAll((paths) => paths.map((p) => getComputedStyle(p).fill !== "none"));
+      assert.deepEqual(fills, [true, true, false, false, false]);
+    },
+    async end(page) {
+      await settled(page, page.getByRole("radio", { name: /^2 sur 5/ }));
+      // the app's own word for the choice, and its stars
+      await page.getByText("Décevant", { exact: true }).waitFor();
+      const checked = await page
+        .locator("[role=radio]")
+        .evaluateAll((radios) => radios.map((r) => r.getAttribute("aria-checked")));
+      assert.deepEqual(checked, ["false", "true", "false", "false", "false"]);
+      assert.equal(await page.locator("[data-early-choice]").count(), 0);
+      const fills = await page
+        .locator("[role=radio] path")
+        .evaluateAll((paths) => paths.map((p) => getComputedStyle(p).fill !== "none"));
+      assert.deepEqual(fills, [true, true, false, false, false]);
+    },
+  },
+  {
     name: "Partager on a place's page: the link copied at once, the share reported once",
     open: () => `/a/${whatsappPlace().slug}`,
     async act(page, ctx) {

@@ -1,6 +1,6 @@
 import type { PressableProps } from "react-native";
 
-import { REPORT_DATA } from "@/components/serverPage/holdEarlyEvents";
+import { REPORT_DATA } from "@/components/serverPage/earlyAttributes";
 
 import { clickReportText } from "./clickReports";
 import type { ContactAction } from "./contactActions";

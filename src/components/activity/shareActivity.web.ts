@@ -1,6 +1,6 @@
 import type { Activity } from "@/catalogue/activity";
 import { trackEvent } from "@/catalogue/api";
-import { REPORT_DATA, SHARE_DATA } from "@/components/serverPage/holdEarlyEvents";
+import { REPORT_DATA, SHARE_DATA } from "@/components/serverPage/earlyAttributes";
 
 import { clickReportText } from "./clickReports";
 import { ctaClick } from "./contactActions";

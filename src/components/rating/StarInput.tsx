@@ -1,11 +1,15 @@
-import { Pressable, StyleSheet, View } from "react-native";
+import { Platform, Pressable, StyleSheet, View } from "react-native";
 
+import { CHOICE_DATA } from "@/components/serverPage/earlyAttributes";
 import { StarShape } from "@/components/shapes/StarShape";
 import { useColors } from "@/shell/look";
 
 import { ratingLabel } from "./ratingLabel";
 
 const RATINGS = [1, 2, 3, 4, 5] as const;
+// react-native-web writes `dataSet` as the element's data- attributes; React Native's types
+// know no such prop
+const STARS_CHOSEN_BY_PAGE = Platform.OS === "web" ? { dataSet: { [CHOICE_DATA]: "" } } : null;
 
 export type StarInputProps = {
   /** The chosen rating: 0 for none, else 1 to 5. */
@@ -17,7 +21,14 @@ export type StarInputProps = {
 export function StarInput({ value, onChange }: StarInputProps) {
   const colors = useColors();
   return (
-    <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel="Votre note">
+    <View
+      style={styles.row}
+      accessibilityRole="radiogroup"
+      accessibilityLabel="Votre note"
+      // on the web, a star tapped before the app is shown chosen by the page meanwhile
+      // (chosenStarsStyle.ts)
+      {...STARS_CHOSEN_BY_PAGE}
+    >
       {RATINGS.map((k) => (
         <Pressable
           key={k}

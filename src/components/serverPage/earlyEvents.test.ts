@@ -17,6 +17,8 @@ import { trackEvent } from "@/catalogue/api";
 
 import { handOver, isHydrated, pageHydrated } from "./earlyEvents";
 import {
+  CHOICE_ATTRIBUTE,
+  EARLY_ATTRIBUTES,
   HOLD_EARLY_EVENTS_SCRIPT,
   HOLD_TAPS_MS,
   holdEarlyEvents,
@@ -24,6 +26,7 @@ import {
   reactHears,
   REPORT_ATTRIBUTE,
   SHARE_ATTRIBUTE,
+  SHOWN_CHOICE_ATTRIBUTE,
   WAITING_ATTRIBUTE,
 } from "./holdEarlyEvents";
 
@@ -51,16 +54,7 @@ const shared = jest.fn<void, [Window, string, string]>();
 
 /** The page's inline script, as the page runs it. */
 function startKeeping() {
-  holdEarlyEvents(
-    w,
-    HOLD_TAPS_MS,
-    WAITING_ATTRIBUTE,
-    NEED_APP_EVENT,
-    reactHears,
-    REPORT_ATTRIBUTE,
-    SHARE_ATTRIBUTE,
-    shared,
-  );
+  holdEarlyEvents(w, HOLD_TAPS_MS, EARLY_ATTRIBUTES, NEED_APP_EVENT, reactHears, shared);
 }
 
 function serverPage() {
@@ -105,7 +99,7 @@ function hydrate(selector = "*", { redraw }: { redraw?: string } = {}) {
         if (e.key === "Enter") seen.submitted.push(el.value);
       });
     }
-    if (el.matches("[role=link], [role=button], a")) {
+    if (el.matches("[role=link], [role=button], [role=radio], a")) {
       el.addEventListener("click", () => seen.tapped.push(el.getAttribute("aria-label")!));
     }
   }
@@ -479,5 +473,49 @@ describe('"Partager" before the app', () => {
     expect(writeText.mock.calls).toEqual(browser.share || !browser.clipboard ? [] : [[TEXT]]);
     expect(toast()).toBe(said);
     expect(early().reported).toEqual(["fiche_partager chez-wou"]);
+  });
+});
+
+describe("a choice among radios before the app", () => {
+  const radios = (group: string) =>
+    `<div role="radiogroup" aria-label="Votre note" ${group}>${[1, 2, 3, 4, 5]
+      .map(
+        (k) => `<div role="radio" aria-checked="false" aria-label="${k} sur 5"><svg></svg></div>`,
+      )
+      .join("")}</div>`;
+  const STARS = radios(`${CHOICE_ATTRIBUTE}=""`);
+  const checked = () =>
+    Array.from(root().querySelectorAll("[role=radio]")).map((r) => r.getAttribute("aria-checked"));
+  const star = (k: number) => q(`[aria-label="${k} sur 5"]`);
+
+  it("is shown chosen by the page, the last one tapped held, and left to the app once made", () => {
+    document.body.innerHTML = `<div id="root">${STARS}</div>`;
+    startKeeping();
+    expect(click(star(4).firstElementChild!)).toEqual({ followed: false });
+    expect(checked()).toEqual(["false", "false", "false", "true", "false"]);
+    expect(q("[role=radiogroup]").hasAttribute(SHOWN_CHOICE_ATTRIBUTE)).toBe(true);
+    // the visitor changes their mind: that one is held instead
+    click(star(2));
+    expect(checked()).toEqual(["false", "true", "false", "false", "false"]);
+    expect(early().tapped?.el).toBe(star(2));
+    expect(star(4).hasAttribute(WAITING_ATTRIBUTE)).toBe(false);
+    expect(star(2).hasAttribute(WAITING_ATTRIBUTE)).toBe(true);
+    const seen = hydrate();
+    expect(handOver(early())).toBe(true);
+    expect(seen.tapped).toEqual(["2 sur 5"]);
+    expect(q("[role=radiogroup]").hasAttribute(SHOWN_CHOICE_ATTRIBUTE)).toBe(false);
+  });
+
+  it.each([
+    ["a group the page does not answer", radios(""), ""],
+    ["a group, after a tap held elsewhere", STARS, `<div role="button" aria-label="Partir"></div>`],
+  ])("is left alone in %s", (_, group, before) => {
+    document.body.innerHTML = `<div id="root">${before}${group}</div>`;
+    startKeeping();
+    if (before) click(q("[aria-label=Partir]"));
+    click(star(3));
+    click(star(5));
+    expect(checked()).toEqual(["false", "false", "false", "false", "false"]);
+    expect(early().tapped?.el).toBe(before ? q("[aria-label=Partir]") : star(3));
   });
 });

@@ -2,7 +2,8 @@
 // the visitor did before React could hear it (kept by holdEarlyEvents) is handed over here:
 // the tap held back is made again on its control, Enter again in its field, and text typed
 // into a field before React hydrated it is told to the app as typing would; the clicks on the
-// page's reported links (followed by the browser already) are reported.
+// page's reported links (followed by the browser already) are reported. A choice the page
+// showed for the tap held (a star) is left to the app once the tap is made.
 //
 // An element is the same one when it is still in the page; if React had to draw a part again
 // (the server's HTML did not match), its element is found again by its place under #root, or
@@ -10,6 +11,7 @@
 // same label (and, for a tap, the same text, its own and that around it: a heart is its card's).
 import { reportClicks } from "@/components/activity/clickReports";
 
+import { SHOWN_CHOICE_ATTRIBUTE } from "./earlyAttributes";
 import { reactHears, type EarlyEvents, type EarlyTarget, type TextField } from "./holdEarlyEvents";
 
 /** Whether React has taken this element as its own (it may not have committed that yet). */
@@ -138,8 +140,12 @@ function handOverNow(early: EarlyEvents, d: Document, tapNow: boolean): boolean 
       // React hydrates the part the tap lands on before it delivers it; a part whose code has
       // not arrived yet cannot be, and the tap is made again at the next call
       el.click();
-      if (reactHears(el)) early.tapped = null;
-      else left = true;
+      if (reactHears(el)) {
+        early.tapped = null;
+        // the choice the page showed is the app's now: the app shows it
+        for (const group of Array.from(d.querySelectorAll(`[${SHOWN_CHOICE_ATTRIBUTE}]`)))
+          group.removeAttribute(SHOWN_CHOICE_ATTRIBUTE);
+      } else left = true;
     } else {
       // not there (yet): a page drawn anew may show its route's shape before the route
       // itself; the tap waits for its control (the caller gives up in the end)

@@ -12,6 +12,10 @@
 import { SHARE_LOOK, shareOrCopy } from "@/components/activity/shareOrCopy.web";
 import { drawToast } from "@/components/activity/toast.web";
 
+import { EARLY_ATTRIBUTES, WAITING_ATTRIBUTE, type EarlyAttributes } from "./earlyAttributes";
+
+export * from "./earlyAttributes";
+
 /** The child indexes, element by element, from #root down to an element. */
 export type ElementPath = number[];
 
@@ -50,20 +54,6 @@ export type EarlyEvents = {
 /** How long taps are held at most: past this the page's links work as plain links again. */
 export const HOLD_TAPS_MS = 20_000;
 
-/** The attribute that marks a control tapped before the app, while its tap waits. */
-export const WAITING_ATTRIBUTE = "data-early-tap";
-
-/**
- * What a link the app reports when it is followed carries in its report attribute (its
- * `dataSet` key, and the attribute it becomes): what to report, for the app to read.
- */
-export const REPORT_DATA = "report";
-export const REPORT_ATTRIBUTE = `data-${REPORT_DATA}`;
-
-/** What a control the page shares from carries: the text and link to share, as JSON. */
-export const SHARE_DATA = "share";
-export const SHARE_ATTRIBUTE = `data-${SHARE_DATA}`;
-
 /** The window event that says the visitor needs the app now (a held tap, a keystroke). */
 export const NEED_APP_EVENT = "tamvo:need-app";
 
@@ -89,17 +79,21 @@ declare global {
  * link with a report attribute is followed by the browser and noted (once per click) for the
  * app to report, unless React hears it already (the app reports it then). A tap on a control
  * with a share attribute, while taps are held, is shared at once (`share`) and noted likewise.
+ * A tap on a radio of a group with a choice attribute is held as any, and the page shows it
+ * chosen meanwhile (its checked state, the group marked as showing it); a later tap in the
+ * same group is the one held instead, as the visitor changed their mind.
  */
 export function holdEarlyEvents(
   w: Window & typeof globalThis,
   holdTapsMs: number,
-  waitingAttribute: string,
+  attributes: EarlyAttributes,
   needAppEvent: string,
   hears: (el: Element) => boolean,
-  reportAttribute: string,
-  shareAttribute: string,
   share: (w: Window & typeof globalThis, text: string, url: string) => void,
 ): void {
+  const waitingAttribute = attributes.waiting;
+  const reportAttribute = attributes.report;
+  const shareAttribute = attributes.share;
   const CONTROL =
     "a[href],button,input,select,textarea,label,summary,[role=button],[role=link],[role=tab],[role=checkbox],[role=switch],[role=radio],[role=menuitem],[role=option],[role=slider],[tabindex]";
   let waiting: Element | null = null;
@@ -173,6 +167,24 @@ export function holdEarlyEvents(
     if (control instanceof w.HTMLLabelElement) return true;
     return control instanceof w.HTMLButtonElement && control.type === "submit" && !!control.form;
   }
+  /** The group whose choice the page shows, of a radio in one. */
+  function choiceGroupOf(el: Element): Element | null {
+    if (el.getAttribute("role") !== "radio") return null;
+    return el.closest("[role=radiogroup][" + attributes.choice + "]");
+  }
+  /** Whether `control` is another choice in the group of the radio held. */
+  function sameChoice(held: Element, control: Element): boolean {
+    const group = choiceGroupOf(control);
+    return !!group && held !== control && choiceGroupOf(held) === group;
+  }
+  function showChosen(radio: Element) {
+    const group = choiceGroupOf(radio);
+    if (!group) return;
+    const radios = group.querySelectorAll("[role=radio]");
+    for (let i = 0; i < radios.length; i++)
+      radios[i].setAttribute("aria-checked", radios[i] === radio ? "true" : "false");
+    group.setAttribute(attributes.shownChoice, "");
+  }
   /** Shares what a share control holds; false for a control without any. */
   function shareFrom(control: Element): boolean {
     const held = control.getAttribute(shareAttribute);
@@ -199,10 +211,13 @@ export function holdEarlyEvents(
     if (shareFrom(control)) return true;
     const path = pathOf(control);
     if (!path) return false;
-    if (!early.tapped && !control.hasAttribute("aria-disabled")) {
+    const disabled = control.hasAttribute("aria-disabled");
+    if (!disabled && (!early.tapped || sameChoice(early.tapped.el, control))) {
+      if (waiting) waiting.removeAttribute(waitingAttribute);
       early.tapped = { el: control, path: path, tag: signature(control, true) };
       waiting = control;
       control.setAttribute(waitingAttribute, "");
+      showChosen(control);
     }
     need();
     return true;
@@ -301,4 +316,4 @@ export function reactHears(el: Element): boolean {
 const shareFromPage = `function (w, text, url) { (${shareOrCopy.toString()})(w, text, url, ${drawToast.toString()}, ${JSON.stringify(SHARE_LOOK)}); }`;
 
 /** The inline script of the page's head. */
-export const HOLD_EARLY_EVENTS_SCRIPT = `(${holdEarlyEvents.toString()})(window,${HOLD_TAPS_MS},${JSON.stringify(WAITING_ATTRIBUTE)},${JSON.stringify(NEED_APP_EVENT)},${reactHears.toString()},${JSON.stringify(REPORT_ATTRIBUTE)},${JSON.stringify(SHARE_ATTRIBUTE)},${shareFromPage});`;
+export const HOLD_EARLY_EVENTS_SCRIPT = `(${holdEarlyEvents.toString()})(window,${HOLD_TAPS_MS},${JSON.stringify(EARLY_ATTRIBUTES)},${JSON.stringify(NEED_APP_EVENT)},${reactHears.toString()},${shareFromPage});`;
