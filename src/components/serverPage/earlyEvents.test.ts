@@ -341,6 +341,43 @@ describe("whether React hears an element", () => {
     expect(seen.typed).toEqual(["poisson"]);
     expect(seen.submitted).toEqual(["poisson"]);
   });
+
+  it.each([
+    ["typed into before React heard it: the browser sends it, React does not", "poulet", true],
+    ["as the server drew it: React has it", null, false],
+  ])("leaves the sending of a form %s", (_, typed, browsers) => {
+    serverPage();
+    const form = q<HTMLFormElement>("form");
+    if (typed) type(q<HTMLInputElement>("form input"), typed);
+    // React has hydrated the form since (its text not told yet), and hears the submit at its root
+    hydrate("form");
+    const reactHeard = jest.fn();
+    root().addEventListener("submit", reactHeard);
+    const submit = new Event("submit", { bubbles: true, cancelable: true });
+    form.dispatchEvent(submit);
+    expect(submit.defaultPrevented).toBe(false);
+    expect(reactHeard).toHaveBeenCalledTimes(browsers ? 0 : 1);
+  });
+
+  it("keeps Enter in a form's field React hears before it is told the text typed there", () => {
+    serverPage();
+    const field = q<HTMLInputElement>("form input");
+    type(field, "poulet");
+    // the form is React's now; the text typed before is told at the next hand-over
+    const seen = hydrate();
+    const enter = new KeyboardEvent("keydown", { key: "Enter", bubbles: true, cancelable: true });
+    field.dispatchEvent(enter);
+    // React would send the search it knows of (none), and the browser's form would not go
+    expect(enter.defaultPrevented).toBe(true);
+    expect(seen.submitted).toEqual([]);
+    expect(handOver(early())).toBe(false);
+    expect(handOver(early())).toBe(true);
+    expect(seen.typed).toEqual(["poulet"]);
+    expect(seen.submitted).toEqual(["poulet"]);
+    // once told, Enter is React's at once
+    field.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true }));
+    expect(seen.submitted).toEqual(["poulet", "poulet"]);
+  });
 });
 
 it("knows the page is the app's once React has hydrated every element under #root the visitor can see", () => {

@@ -119,6 +119,7 @@ export function holdEarlyEvents(
       w.removeEventListener("keydown", onFieldKey, true);
       w.removeEventListener("error", onError, true);
       w.removeEventListener("click", onReportedClick, true);
+      w.removeEventListener("submit", onSubmit, true);
     },
   };
   function need() {
@@ -252,12 +253,36 @@ export function holdEarlyEvents(
   function onFieldKey(e: KeyboardEvent) {
     if (early.replaying || !isTextField(e.target) || e.key !== "Enter") return;
     const path = pathOf(e.target);
-    // a field of a form the browser sends (the search) is the browser's
-    if (!path || (e.target.form && e.target.form.getAttribute("action"))) return;
-    // React hears keys on what it has hydrated: only a field it has not is kept
-    if (hears(e.target)) return;
+    if (!path) return;
+    const heard = hears(e.target);
+    // a field of a form the browser sends (the search) is the browser's, until React hears it
+    if (!heard && e.target.form && e.target.form.getAttribute("action")) return;
+    // React hears keys on what it has hydrated, and sends what it knows of the field: a field
+    // it hears is kept only while the text typed into it has not been told to the app yet
+    // (the app presses Enter again once it has), and React is not given this one
+    const untold = !!early.typed[path.join(".")];
+    if (heard && !untold) return;
+    if (heard) {
+      e.preventDefault();
+      e.stopPropagation();
+    }
     early.submitted = { el: e.target, path: path, tag: signature(e.target, false) };
     need();
+  }
+  function onSubmit(e: Event) {
+    const form = e.target;
+    if (early.replaying || !(form instanceof w.HTMLFormElement)) return;
+    if (!form.getAttribute("action")) return;
+    // text typed into it that the app has not been told: React, which may have hydrated the
+    // form since the key was pressed (or does as this reaches it), would send what it knows
+    // instead (nothing). The browser sends it as typed and the server draws the next page
+    const keys = Object.keys(early.typed);
+    for (let i = 0; i < keys.length; i++) {
+      if (early.typed[keys[i]].el.form === form) {
+        e.stopPropagation();
+        return;
+      }
+    }
   }
   function onReportedClick(e: MouseEvent) {
     const link =
@@ -275,6 +300,7 @@ export function holdEarlyEvents(
   w.addEventListener("keydown", onFieldKey, true);
   w.addEventListener("error", onError, true);
   w.addEventListener("click", onReportedClick, true);
+  w.addEventListener("submit", onSubmit, true);
   w.setTimeout(early.releaseTaps, holdTapsMs);
   w.__TAMVO_EARLY_EVENTS__ = early;
 }
