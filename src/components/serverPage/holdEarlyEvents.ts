@@ -7,8 +7,8 @@
 // (earlyEvents). A link the app reports when it is followed (WhatsApp, a call, directions) is
 // the browser's to follow at once; its click is noted for the app to report. A tap on
 // "Partager" is shared by this script at once (a share sheet opens only in answer to a tap,
-// which the app, come later, would not have) and noted likewise. Only the page's HTML
-// carries this code: the app's bundle imports its types.
+// which the app, come later, would not have) and noted likewise. The page's HTML runs this
+// code; the app's bundle uses only its types and reactHears.
 import { SHARE_LOOK, shareOrCopy } from "@/components/activity/shareOrCopy.web";
 import { drawToast } from "@/components/activity/toast.web";
 
