@@ -48,8 +48,15 @@ async function phonePage(browser, origin, { cookies = {}, storage = {} } = {}) {
   );
   await context.addInitScript((entries) => {
     for (const [k, v] of Object.entries(entries)) window.localStorage.setItem(k, v);
-    // the first press of the page, by the page's own clock
-    window.addEventListener("pointerdown", () => (window.__benchTap ??= performance.now()), true);
+    // the first press, by the browser's clock (kept for the tab: a press may load another page)
+    window.addEventListener(
+      "pointerdown",
+      () => {
+        if (sessionStorage.getItem("__benchTap") === null)
+          sessionStorage.setItem("__benchTap", String(performance.timeOrigin + performance.now()));
+      },
+      true,
+    );
   }, storage);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -274,6 +281,7 @@ export async function firstAction(browser, origin, { path, tap, result, at, cook
   const { page, context } = await phonePage(browser, origin, { cookies, storage });
   try {
     await page.goto(origin + path, { waitUntil: "commit" });
+    const navigatedAt = await page.evaluate(() => performance.timeOrigin);
     await page.waitForFunction((ms) => performance.now() >= ms, at, {
       polling: 20,
       timeout: at * 10 + 30_000,
@@ -281,28 +289,27 @@ export async function firstAction(browser, origin, { path, tap, result, at, cook
     const control = page.locator(tap).first();
     const box = await control.boundingBox({ timeout: 30_000 });
     if (!box) throw new Error(`${path}: ${tap} is not on screen`);
-    const tappedAfter = await page.evaluate(() => performance.now());
+    const tappedAfter = await page.evaluate(() => performance.timeOrigin + performance.now());
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    // the result may be on the page the tap loads: the wait goes on there
     await page.waitForFunction(
       (r) => {
         if (r.path && location.pathname !== r.path) return false;
         const text = document.body.innerText;
         if (r.texts && !r.texts.some((t) => text.includes(t))) return false;
         if (r.selector && !document.querySelector(r.selector)) return false;
-        window.__benchSeen ??= performance.now();
+        window.__benchSeen ??= performance.timeOrigin + performance.now();
         return true;
       },
       result,
       { polling: "raf", timeout: 60_000 },
     );
     const { tapAt, seenAt } = await page.evaluate(() => ({
-      tapAt: window.__benchTap,
+      tapAt: Number(sessionStorage.getItem("__benchTap") ?? NaN),
       seenAt: window.__benchSeen,
     }));
-    return {
-      tappedAt: Math.round(tapAt ?? tappedAfter),
-      ms: Math.round(seenAt - (tapAt ?? tappedAfter)),
-    };
+    const tapped = Number.isNaN(tapAt) ? tappedAfter : tapAt;
+    return { tappedAt: Math.round(tapped - navigatedAt), ms: Math.round(seenAt - tapped) };
   } finally {
     await context.close();
   }

@@ -109,8 +109,15 @@ const CASES = [
   {
     name: "a heart on a result, signed out, opens the sign-up screen, once",
     open: () => "/recherche?q=maquis",
-    async act(page) {
+    async act(page, ctx) {
       await page.getByRole("button", { name: "Ajouter aux favoris" }).first().click();
+      if (HOLDS[ctx.run] > 0) {
+        // the page itself leads there at once: the server draws the sign-up page
+        await page.waitForURL((url) => url.pathname === "/inscription");
+        await page.getByRole("heading", { name: "Créez votre compte" }).waitFor();
+        const inPlace = await page.evaluate(() => performance.getEntriesByName("app-in-place"));
+        assert.deepEqual(inPlace, [], "the sign-up page before the app");
+      }
     },
     async end(page) {
       await page.waitForURL((url) => url.pathname === "/inscription");

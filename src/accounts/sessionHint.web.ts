@@ -3,7 +3,9 @@
 // visitor who has not signed in gets it at the first need. The browser's store keeps whether
 // someone was signed in when the kit last said: nothing else of the account.
 
-export const SIGNED_IN_KEY = "tamvo_signed_in";
+import { SIGNED_IN_KEY } from "./signedInKey";
+
+export { SIGNED_IN_KEY };
 
 export function rememberSignedIn(signedIn: boolean): void {
   try {

@@ -1,6 +1,6 @@
 import { useRouter } from "expo-router";
 import { memo, useEffect, useState } from "react";
-import { ActivityIndicator, Pressable, View } from "react-native";
+import { ActivityIndicator, Platform, Pressable, View } from "react-native";
 
 import { useIdentityReach, useSession } from "@/accounts";
 import { HeartShape } from "@/components/shapes/HeartShape";
@@ -9,9 +9,19 @@ import { useFavoriteSlugs, useToggleFavorite } from "@/data/favorites";
 import { shadow } from "@/shell/theme";
 import { themedStyles, useColors } from "@/shell/look";
 import { webTouchArea } from "@/components/accessibility/touchArea";
+import { SIGNED_OUT_DATA } from "@/components/serverPage/earlyAttributes";
 
 const SLOP = 12;
 const AREA = webTouchArea(SLOP);
+
+/** Where the heart sends a visitor nobody is signed in for. */
+const SIGN_UP = "/inscription";
+
+// On the web the page itself sends there a visitor known to be signed out who taps the heart
+// before the app is in place (react-native-web writes `dataSet` as data- attributes; React
+// Native's types do not know it).
+const SIGNED_OUT_LEADS =
+  Platform.OS === "web" ? ({ dataSet: { [SIGNED_OUT_DATA]: SIGN_UP } } as object) : null;
 
 export type FavoriteButtonProps = {
   slug: string;
@@ -24,7 +34,8 @@ export type FavoriteButtonProps = {
  * The heart that adds an activity to the signed-in user's favourites or removes it.
  *
  * Whether the user is signed in is known only once the identity service has loaded: a tap
- * before that (on the web, one made before the page's scripts ran) waits for it, with a
+ * before that waits for it (on the web, one made before the page's scripts ran is the page's
+ * to send to the sign-up page, when the browser knows nobody was signed in there), with a
  * spinner in place of the heart, and is then done as a tap on the loaded heart would be (the
  * kit comes from what the device kept when offline, and the toggle then waits for the
  * network). A tap meanwhile is not taken; a service that cannot be had at all ends the wait,
@@ -47,7 +58,7 @@ export const FavoriteButton = memo(function FavoriteButton({
   const selected = signedIn && slugs.data !== undefined && slugs.data.has(slug);
 
   const act = () => {
-    if (!signedIn) router.push("/inscription");
+    if (!signedIn) router.push(SIGN_UP);
     else toggle.mutate({ slug, favorite: !selected });
   };
 
@@ -78,6 +89,7 @@ export const FavoriteButton = memo(function FavoriteButton({
       hitSlop={SLOP}
       onPress={onPress}
       style={({ pressed }) => [AREA, pressed && styles.pressed]}
+      {...SIGNED_OUT_LEADS}
     >
       <View style={[floating ? styles.disc : null, { minWidth: heartSize, minHeight: heartSize }]}>
         {waiting ? (

@@ -24,6 +24,13 @@ export const CHOICE_DATA = "choice";
 export const CHOICE_ATTRIBUTE = `data-${CHOICE_DATA}`;
 export const SHOWN_CHOICE_ATTRIBUTE = "data-early-choice";
 
+/**
+ * A control that, for a visitor nobody is signed in for, leads to a page (the heart: to the
+ * sign-up page) carries that page's address in this attribute.
+ */
+export const SIGNED_OUT_DATA = "signedOut";
+export const SIGNED_OUT_ATTRIBUTE = "data-signed-out";
+
 /** The attributes the page's inline script reads and writes. */
 export type EarlyAttributes = {
   waiting: string;
@@ -31,6 +38,7 @@ export type EarlyAttributes = {
   share: string;
   choice: string;
   shownChoice: string;
+  signedOut: string;
 };
 
 export const EARLY_ATTRIBUTES: EarlyAttributes = {
@@ -39,4 +47,5 @@ export const EARLY_ATTRIBUTES: EarlyAttributes = {
   share: SHARE_ATTRIBUTE,
   choice: CHOICE_ATTRIBUTE,
   shownChoice: SHOWN_CHOICE_ATTRIBUTE,
+  signedOut: SIGNED_OUT_ATTRIBUTE,
 };

@@ -27,6 +27,7 @@ import {
   REPORT_ATTRIBUTE,
   SHARE_ATTRIBUTE,
   SHOWN_CHOICE_ATTRIBUTE,
+  SIGNED_OUT_ATTRIBUTE,
   WAITING_ATTRIBUTE,
 } from "./holdEarlyEvents";
 
@@ -52,9 +53,22 @@ const q = <E extends Element = HTMLElement>(selector: string) => root().querySel
 /** What the page's script shared (text and link), share by share. */
 const shared = jest.fn<void, [Window, string, string]>();
 
+/** Where the page's script sent the visitor, page by page. */
+const went = jest.fn<void, [Window, string]>();
+const SIGNED_IN_KEY = "signed_in_here";
+
 /** The page's inline script, as the page runs it. */
 function startKeeping() {
-  holdEarlyEvents(w, HOLD_TAPS_MS, EARLY_ATTRIBUTES, NEED_APP_EVENT, reactHears, shared);
+  holdEarlyEvents(
+    w,
+    HOLD_TAPS_MS,
+    EARLY_ATTRIBUTES,
+    NEED_APP_EVENT,
+    reactHears,
+    shared,
+    SIGNED_IN_KEY,
+    went,
+  );
 }
 
 function serverPage() {
@@ -109,6 +123,7 @@ function hydrate(selector = "*", { redraw }: { redraw?: string } = {}) {
 beforeEach(() => {
   jest.mocked(trackEvent).mockClear();
   shared.mockClear();
+  went.mockClear();
   w.__TAMVO_EARLY_EVENTS__?.stop();
   w.__TAMVO_EARLY_EVENTS__ = undefined;
 });
@@ -554,5 +569,48 @@ describe("a choice among radios before the app", () => {
     click(star(5));
     expect(checked()).toEqual(["false", "false", "false", "false", "false"]);
     expect(early().tapped?.el).toBe(before ? q("[aria-label=Partir]") : star(3));
+  });
+});
+
+describe("a heart tapped before the app", () => {
+  const heart = (leadsTo: string) =>
+    `<div role="button" tabindex="0" aria-label="Ajouter aux favoris" ${SIGNED_OUT_ATTRIBUTE}="${leadsTo}"><svg></svg></div>`;
+  const HEART = heart("/inscription");
+
+  afterEach(() => {
+    window.localStorage.clear();
+    jest.restoreAllMocks();
+  });
+
+  it("goes to the sign-up page when this browser knows nobody is signed in, and holds nothing", () => {
+    document.body.innerHTML = `<div id="root">${HEART}</div>`;
+    startKeeping();
+    expect(click(q("svg"))).toEqual({ followed: false });
+    const press = new KeyboardEvent("keydown", { key: "Enter", bubbles: true, cancelable: true });
+    q("[aria-label='Ajouter aux favoris']").dispatchEvent(press);
+    expect(went.mock.calls.map(([, href]) => href)).toEqual(["/inscription", "/inscription"]);
+    expect(early().tapped).toBeNull();
+    expect(early().needed).toBe(false);
+  });
+
+  it.each([
+    ["someone was signed in here", HEART, () => window.localStorage.setItem(SIGNED_IN_KEY, "1")],
+    [
+      "the store cannot be read",
+      HEART,
+      () =>
+        jest.spyOn(Storage.prototype, "getItem").mockImplementation(() => {
+          throw new Error("refused");
+        }),
+    ],
+    ["the page named is another site's", heart("//ailleurs.example/inscription"), () => undefined],
+    ["the page named is not an address of the site", heart("javascript:alert(1)"), () => undefined],
+  ])("is held for the app when %s", (_, page, setUp) => {
+    setUp();
+    document.body.innerHTML = `<div id="root">${page}</div>`;
+    startKeeping();
+    click(q("svg"));
+    expect(went).not.toHaveBeenCalled();
+    expect(early().tapped?.el).toBe(q("[aria-label='Ajouter aux favoris']"));
   });
 });

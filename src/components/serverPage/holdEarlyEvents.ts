@@ -7,8 +7,11 @@
 // (earlyEvents). A link the app reports when it is followed (WhatsApp, a call, directions) is
 // the browser's to follow at once; its click is noted for the app to report. A tap on
 // "Partager" is shared by this script at once (a share sheet opens only in answer to a tap,
-// which the app, come later, would not have) and noted likewise. The page's HTML runs this
+// which the app, come later, would not have) and noted likewise. A heart tapped by a visitor
+// this browser knows nobody is signed in for goes to the sign-up page at once, as the app
+// would send them there: the browser loads it. The page's HTML runs this
 // code; the app's bundle uses only its types and reactHears.
+import { SIGNED_IN_KEY } from "@/accounts/signedInKey";
 import { SHARE_LOOK, shareOrCopy } from "@/components/activity/shareOrCopy.web";
 import { drawToast } from "@/components/activity/toast.web";
 
@@ -81,7 +84,10 @@ declare global {
  * with a share attribute, while taps are held, is shared at once (`share`) and noted likewise.
  * A tap on a radio of a group with a choice attribute is held as any, and the page shows it
  * chosen meanwhile (its checked state, the group marked as showing it); a later tap in the
- * same group is the one held instead, as the visitor changed their mind.
+ * same group is the one held instead, as the visitor changed their mind. A tap on a control
+ * with a signed-out attribute, while taps are held, goes to the page it names (`go`) when the
+ * browser's store says nobody was signed in here (`signedInKey`); when it says someone was,
+ * or cannot be read, the tap is held as any.
  */
 export function holdEarlyEvents(
   w: Window & typeof globalThis,
@@ -90,6 +96,8 @@ export function holdEarlyEvents(
   needAppEvent: string,
   hears: (el: Element) => boolean,
   share: (w: Window & typeof globalThis, text: string, url: string) => void,
+  signedInKey: string,
+  go: (w: Window & typeof globalThis, href: string) => void,
 ): void {
   const waitingAttribute = attributes.waiting;
   const reportAttribute = attributes.report;
@@ -204,12 +212,27 @@ export function holdEarlyEvents(
     if (report) early.reported.push(report);
     return true;
   }
+  /** Whether the browser's store says nobody was signed in here (not when it cannot say). */
+  function signedOutHere(): boolean {
+    try {
+      return w.localStorage.getItem(signedInKey) === null;
+    } catch {
+      return false;
+    }
+  }
+  /** Goes to the page a control leads a signed-out visitor to; false when it does not. */
+  function goSignedOut(control: Element): boolean {
+    const href = control.getAttribute(attributes.signedOut);
+    if (!href || href.charAt(0) !== "/" || href.charAt(1) === "/" || !signedOutHere()) return false;
+    go(w, href);
+    return true;
+  }
   /** Holds a tap on a control that needs the app; true when the event is to be stopped. */
   function hold(target: EventTarget | null): boolean {
     const control = controlOf(target);
     if (!control || worksAlone(control)) return false;
     // the page does it now: the app would do it too late
-    if (shareFrom(control)) return true;
+    if (shareFrom(control) || goSignedOut(control)) return true;
     const path = pathOf(control);
     if (!path) return false;
     const disabled = control.hasAttribute("aria-disabled");
@@ -341,5 +364,8 @@ export function reactHears(el: Element): boolean {
 /** Shares as "Partager" does, from the page's inline script (its source is the script's). */
 const shareFromPage = `function (w, text, url) { (${shareOrCopy.toString()})(w, text, url, ${drawToast.toString()}, ${JSON.stringify(SHARE_LOOK)}); }`;
 
+/** Goes to a page of the site, from the page's inline script. */
+const goFromPage = "function (w, href) { w.location.assign(href); }";
+
 /** The inline script of the page's head. */
-export const HOLD_EARLY_EVENTS_SCRIPT = `(${holdEarlyEvents.toString()})(window,${HOLD_TAPS_MS},${JSON.stringify(EARLY_ATTRIBUTES)},${JSON.stringify(NEED_APP_EVENT)},${reactHears.toString()},${shareFromPage});`;
+export const HOLD_EARLY_EVENTS_SCRIPT = `(${holdEarlyEvents.toString()})(window,${HOLD_TAPS_MS},${JSON.stringify(EARLY_ATTRIBUTES)},${JSON.stringify(NEED_APP_EVENT)},${reactHears.toString()},${shareFromPage},${JSON.stringify(SIGNED_IN_KEY)},${goFromPage});`;
