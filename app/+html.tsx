@@ -1,7 +1,11 @@
 import { ScrollViewStyleReset, useServerDocumentContext } from "expo-router/html";
 import { Children, isValidElement, type PropsWithChildren, type ReactNode } from "react";
 
-import { HOLD_EARLY_EVENTS_SCRIPT, WAITING_STYLE } from "@/components/serverPage/holdEarlyEvents";
+import {
+  EARLY_LAYER_STYLE,
+  HOLD_EARLY_EVENTS_SCRIPT,
+  WAITING_STYLE,
+} from "@/components/serverPage/holdEarlyEvents";
 import { scriptsAfterFirstPhoto } from "@/components/serverPage/pageScripts";
 import { LATER_PHOTOS_SCRIPT } from "@/components/cover/laterPhotos";
 import { CHOSEN_STARS_STYLE } from "@/components/rating/chosenStarsStyle";
@@ -67,7 +71,7 @@ export default function Root({ children }: PropsWithChildren) {
         <script dangerouslySetInnerHTML={{ __html: FIRST_START_SCRIPT }} />
         {/* what the visitor does before the app has taken the page over is kept */}
         <script dangerouslySetInnerHTML={{ __html: HOLD_EARLY_EVENTS_SCRIPT }} />
-        <style dangerouslySetInnerHTML={{ __html: WAITING_STYLE + CHOSEN_STARS_STYLE }} />
+        <style dangerouslySetInnerHTML={{ __html: WAITING_STYLE + CHOSEN_STARS_STYLE + EARLY_LAYER_STYLE }} />
         <ScrollViewStyleReset />
         {withoutScriptPreloads(headNodes)}
       </head>

@@ -16,6 +16,7 @@ import { dialogName, headingLevel } from "@/components/accessibility/semantics";
 import { radius, spacing, type } from "@/shell/theme";
 import { themedStyles, useColors } from "@/shell/look";
 import { webTouchArea } from "@/components/accessibility/touchArea";
+import { EarlyLayer } from "@/components/serverPage/EarlyLayer";
 
 const CLOSE_SLOP = 12;
 const CLOSE_AREA = webTouchArea(CLOSE_SLOP);
@@ -29,61 +30,88 @@ export type BottomSheetProps = {
   children?: ReactNode;
   /** A row of actions under the body. */
   footer?: ReactNode;
+  /**
+   * On the web, the name under which the server also draws the sheet hidden, for the page to
+   * show at a tap on its opener before the app is there (EarlyLayer): its links work then.
+   */
+  early?: string;
 };
 
 /** A panel that slides up over the whole screen; it does not close by dragging. */
-export function BottomSheet({ visible, title, onClose, children, footer }: BottomSheetProps) {
+export function BottomSheet({
+  visible,
+  title,
+  onClose,
+  children,
+  footer,
+  early,
+}: BottomSheetProps) {
+  const { height } = useWindowDimensions();
+  const panel = { title, onClose, children, footer };
+  return (
+    <>
+      <Modal
+        visible={visible}
+        transparent
+        animationType="slide"
+        statusBarTranslucent
+        navigationBarTranslucent
+        onRequestClose={onClose}
+        {...dialogName(title)}
+      >
+        <Panel {...panel} maxHeight={height * 0.85} />
+      </Modal>
+      {early ? (
+        <EarlyLayer name={early} title={title}>
+          {/* the window's height is not known to the server */}
+          <Panel {...panel} maxHeight="85%" />
+        </EarlyLayer>
+      ) : null}
+    </>
+  );
+}
+
+type PanelProps = Omit<BottomSheetProps, "visible" | "early"> & {
+  maxHeight: number | `${number}%`;
+};
+
+/** The backdrop and the sheet over it. */
+function Panel({ title, onClose, children, footer, maxHeight }: PanelProps) {
   const styles = useStyles();
   const colors = useColors();
   const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="slide"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={onClose}
-      {...dialogName(title)}
-    >
-      <View style={styles.layer}>
-        <Pressable
-          style={styles.backdrop}
-          accessibilityRole="button"
-          accessibilityLabel="Fermer"
-          onPress={onClose}
-        />
-        <View
-          style={[
-            styles.sheet,
-            { maxHeight: height * 0.85, paddingBottom: insets.bottom + spacing.md },
-          ]}
-        >
-          <View style={styles.grabber} />
-          <View style={styles.header}>
-            <Text style={styles.title} accessibilityRole="header" {...headingLevel(2)}>
-              {title}
-            </Text>
-            <Pressable
-              style={CLOSE_AREA}
-              accessibilityRole="button"
-              accessibilityLabel="Fermer"
-              hitSlop={CLOSE_SLOP}
-              onPress={onClose}
-            >
-              <View style={styles.close}>
-                <Icon name={ICONS.close} size={18} color={colors.text} />
-              </View>
-            </Pressable>
-          </View>
-          <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-            {children}
-          </ScrollView>
-          {footer ? <View style={styles.footer}>{footer}</View> : null}
+    <View style={styles.layer}>
+      <Pressable
+        style={styles.backdrop}
+        accessibilityRole="button"
+        accessibilityLabel="Fermer"
+        onPress={onClose}
+      />
+      <View style={[styles.sheet, { maxHeight, paddingBottom: insets.bottom + spacing.md }]}>
+        <View style={styles.grabber} />
+        <View style={styles.header}>
+          <Text style={styles.title} accessibilityRole="header" {...headingLevel(2)}>
+            {title}
+          </Text>
+          <Pressable
+            style={CLOSE_AREA}
+            accessibilityRole="button"
+            accessibilityLabel="Fermer"
+            hitSlop={CLOSE_SLOP}
+            onPress={onClose}
+          >
+            <View style={styles.close}>
+              <Icon name={ICONS.close} size={18} color={colors.text} />
+            </View>
+          </Pressable>
         </View>
+        <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+          {children}
+        </ScrollView>
+        {footer ? <View style={styles.footer}>{footer}</View> : null}
       </View>
-    </Modal>
+    </View>
   );
 }
 

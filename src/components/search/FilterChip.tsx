@@ -23,6 +23,8 @@ export type FilterChipProps = {
   icon?: IconName;
   /** A badge after the label when not 0. */
   count?: number;
+  /** On the web, the element's data- attributes (by their `dataSet` keys). */
+  data?: Record<string, string>;
 };
 
 /** "Filtres" with 2 → "Filtres, 2 actifs"; no count or 0 → the label alone. */
@@ -40,6 +42,7 @@ export const FilterChip = memo(function FilterChip({
   disabled = false,
   icon,
   count,
+  data,
 }: FilterChipProps) {
   const styles = useStyles();
   const colors = useColors();
@@ -57,6 +60,9 @@ export const FilterChip = memo(function FilterChip({
       disabled={disabled}
       {...(disabled ? { onPress: undefined } : href ? linkPress(href, onPress) : { onPress })}
       onFocus={revealOnFocus}
+      // react-native-web writes `dataSet` as the element's data- attributes; React Native's
+      // types know no such prop
+      {...(data ? ({ dataSet: data } as object) : null)}
       style={({ pressed }) => [
         styles.chip,
         webMinTarget,

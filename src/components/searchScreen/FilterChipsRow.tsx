@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet } from "react-native";
+import { Platform, ScrollView, StyleSheet } from "react-native";
 
 import type { ActivityCategory } from "@/catalogue/activity";
 import { FilterChip } from "@/components/search/FilterChip";
@@ -12,7 +12,13 @@ import type { ParamUpdate } from "@/components/searchRoute/params";
 import type { SearchState } from "@/components/searchRoute/state";
 import { toggleNear, toggleOpenNow } from "@/components/searchRoute/updates";
 
+import { OPENS_DATA } from "@/components/serverPage/earlyAttributes";
+
 import { rowContent, rowScroll } from "./chipsRowScroll";
+import { FILTER_SHEET_LAYER } from "./FilterSheet";
+
+/** On the web "Filtres" opens, before the app, the sheet the server drew hidden. */
+const OPENS_SHEET = Platform.OS === "web" ? { [OPENS_DATA]: FILTER_SHEET_LAYER } : undefined;
 
 export type FilterChipsRowProps = {
   state: SearchState;
@@ -45,6 +51,7 @@ export function FilterChipsRow({
         active={false}
         count={state.activeFilterCount}
         onPress={onOpenFilters}
+        data={OPENS_SHEET}
       />
       {removableChips(state, categories).map((chip) => (
         <FilterChip

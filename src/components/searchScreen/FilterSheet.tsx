@@ -10,6 +10,7 @@ import { BottomSheet } from "@/components/search/BottomSheet";
 import { FilterChip } from "@/components/search/FilterChip";
 
 import { FilterGroup } from "./FilterGroup";
+import { paramsAfter, searchHref } from "@/components/searchRoute/link";
 import type { ParamUpdate } from "@/components/searchRoute/params";
 import type { SearchState } from "@/components/searchRoute/state";
 import {
@@ -31,7 +32,13 @@ export type FilterSheetProps = {
   onUpdate: (update: ParamUpdate) => void;
 };
 
-/** The filter sheet: category, city (not in near mode), budget and cuisine, then its footer. */
+/** The name by which "Filtres" opens, before the app, the sheet the server drew hidden. */
+export const FILTER_SHEET_LAYER = "filtres";
+
+/**
+ * The filter sheet: category, city (not in near mode), budget and cuisine, then its footer.
+ * Each choice, and "Effacer", leads to the search with its change made (a link on the web).
+ */
 export function FilterSheet({
   visible,
   onClose,
@@ -41,18 +48,24 @@ export function FilterSheet({
   onUpdate,
 }: FilterSheetProps) {
   const { params } = state;
+  const hrefAfter = (update: ParamUpdate) => searchHref(paramsAfter(params, update));
+  const chip = (update: ParamUpdate) => ({
+    href: hrefAfter(update),
+    onPress: () => onUpdate(update),
+  });
   return (
     <BottomSheet
       visible={visible}
       title="Filtres"
       onClose={onClose}
+      early={FILTER_SHEET_LAYER}
       footer={
         <>
           <Button
             label="Effacer"
             variant="outline"
             disabled={state.activeFilterCount === 0}
-            onPress={() => onUpdate(CLEAR_FILTERS)}
+            {...chip(CLEAR_FILTERS)}
             style={styles.clear}
           />
           <Button label={mainLabel} onPress={onClose} style={styles.main} />
@@ -65,7 +78,7 @@ export function FilterSheet({
             key={category.slug}
             label={categoryLabel(category.name)}
             active={params.category === category.slug}
-            onPress={() => onUpdate(toggleCategory(state, category.slug))}
+            {...chip(toggleCategory(state, category.slug))}
           />
         ))}
       </FilterGroup>
@@ -76,7 +89,7 @@ export function FilterSheet({
               key={city}
               label={city}
               active={params.city === city}
-              onPress={() => onUpdate(toggleCity(state, city))}
+              {...chip(toggleCity(state, city))}
             />
           ))}
         </FilterGroup>
@@ -87,7 +100,7 @@ export function FilterSheet({
             key={budget.code}
             label={`${budget.code} · ${budget.range}`}
             active={params.budget === budget.code}
-            onPress={() => onUpdate(toggleBudget(state, budget.code))}
+            {...chip(toggleBudget(state, budget.code))}
           />
         ))}
       </FilterGroup>
@@ -97,7 +110,7 @@ export function FilterSheet({
             key={cuisine.slug}
             label={cuisine.label}
             active={state.cuisines.includes(cuisine.slug)}
-            onPress={() => onUpdate(toggleCuisine(state, cuisine.slug))}
+            {...chip(toggleCuisine(state, cuisine.slug))}
           />
         ))}
       </FilterGroup>

@@ -31,6 +31,19 @@ export const SHOWN_CHOICE_ATTRIBUTE = "data-early-choice";
 export const SIGNED_OUT_DATA = "signedOut";
 export const SIGNED_OUT_ATTRIBUTE = "data-signed-out";
 
+/**
+ * A panel the server draws hidden beside the app's own (the filter sheet), for the page to
+ * show before the app: the panel carries its name in the layer attribute, the control that
+ * opens it the same name in the opens attribute, and the panel, while shown, the open one.
+ */
+export const LAYER_DATA = "earlyLayer";
+export const LAYER_ATTRIBUTE = "data-early-layer";
+export const OPENS_DATA = "opens";
+export const OPENS_ATTRIBUTE = "data-opens";
+export const OPEN_LAYER_ATTRIBUTE = "data-early-open";
+/** What the shown panel stands in (each stacking its own content) is marked so, to let it over the rest. */
+export const LIFTED_ATTRIBUTE = "data-early-lifted";
+
 /** The attributes the page's inline script reads and writes. */
 export type EarlyAttributes = {
   waiting: string;
@@ -39,6 +52,10 @@ export type EarlyAttributes = {
   choice: string;
   shownChoice: string;
   signedOut: string;
+  layer: string;
+  opens: string;
+  openLayer: string;
+  lifted: string;
 };
 
 export const EARLY_ATTRIBUTES: EarlyAttributes = {
@@ -48,4 +65,8 @@ export const EARLY_ATTRIBUTES: EarlyAttributes = {
   choice: CHOICE_ATTRIBUTE,
   shownChoice: SHOWN_CHOICE_ATTRIBUTE,
   signedOut: SIGNED_OUT_ATTRIBUTE,
+  layer: LAYER_ATTRIBUTE,
+  opens: OPENS_ATTRIBUTE,
+  openLayer: OPEN_LAYER_ATTRIBUTE,
+  lifted: LIFTED_ATTRIBUTE,
 };

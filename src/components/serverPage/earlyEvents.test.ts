@@ -19,6 +19,10 @@ import { handOver, isHydrated, pageHydrated } from "./earlyEvents";
 import {
   CHOICE_ATTRIBUTE,
   EARLY_ATTRIBUTES,
+  LAYER_ATTRIBUTE,
+  LIFTED_ATTRIBUTE,
+  OPEN_LAYER_ATTRIBUTE,
+  OPENS_ATTRIBUTE,
   HOLD_EARLY_EVENTS_SCRIPT,
   HOLD_TAPS_MS,
   holdEarlyEvents,
@@ -611,6 +615,74 @@ describe("a heart tapped before the app", () => {
     startKeeping();
     click(q("svg"));
     expect(went).not.toHaveBeenCalled();
+    expect(early().tapped?.el).toBe(q("[aria-label='Ajouter aux favoris']"));
+  });
+});
+
+describe("a panel the page shows before the app", () => {
+  // the filter sheet as the server draws it hidden, and the chip that opens it
+  const PAGE_WITH_SHEET = `
+    <div role="button" tabindex="0" aria-label="Filtres" ${OPENS_ATTRIBUTE}="filtres"><span>Filtres</span></div>
+    <div role="button" tabindex="0" aria-label="Ajouter aux favoris"><svg></svg></div>
+    <div><div role="dialog" aria-label="Filtres" ${LAYER_ATTRIBUTE}="filtres">
+      <div role="button" tabindex="0" aria-label="Fermer"></div>
+      <a href="/recherche?q=maquis&amp;category=bar" role="button" aria-label="Bar">Bar</a>
+      <div role="button" tabindex="0" aria-label="Effacer" aria-disabled="true"></div>
+      <div role="button" tabindex="0" aria-label="Voir 24 résultats"></div>
+    </div></div>`;
+  const sheet = () => q("[role=dialog]");
+  const opener = () => q("[aria-label=Filtres][role=button]");
+  const shown = () => [
+    sheet().hasAttribute(OPEN_LAYER_ATTRIBUTE),
+    sheet().getAttribute("aria-modal"),
+    // what holds it is let over the rest of the screen while it is shown
+    root().querySelector(`[${LIFTED_ATTRIBUTE}]`) !== null,
+  ];
+  const escape = () =>
+    document.activeElement!.dispatchEvent(
+      new KeyboardEvent("keydown", { key: "Escape", bubbles: true, cancelable: true }),
+    );
+
+  beforeEach(() => {
+    document.body.innerHTML = `<div id="root">${PAGE_WITH_SHEET}</div>`;
+    startKeeping();
+  });
+
+  it("is shown at a tap on its opener, its links followed, and left to the app once it opens its own", () => {
+    expect(click(q("[aria-label=Filtres] span"))).toEqual({ followed: false });
+    expect(shown()).toEqual([true, "true", true]);
+    expect(sheet().contains(document.activeElement)).toBe(true);
+    expect(click(q("a[aria-label=Bar]"))).toEqual({ followed: true });
+    // a control that does nothing yet does not close it
+    click(q("[aria-label=Effacer]"));
+    expect(shown()).toEqual([true, "true", true]);
+    const seen = hydrate();
+    expect(handOver(early())).toBe(true);
+    expect(seen.tapped).toEqual(["Filtres"]);
+    expect(shown()).toEqual([false, null, false]);
+  });
+
+  it.each([
+    ["its close button", () => click(q("[aria-label=Fermer]"))],
+    ["its main button", () => click(q("[aria-label='Voir 24 résultats']"))],
+    ["Escape", escape],
+  ])("is closed by %s, and the app then opens nothing", (_, close) => {
+    click(opener());
+    close();
+    expect(shown()).toEqual([false, null, false]);
+    expect(opener().hasAttribute(WAITING_ATTRIBUTE)).toBe(false);
+    expect(early().tapped).toBeNull();
+    // a later tap is held as any
+    click(q("[aria-label='Ajouter aux favoris']"));
+    const seen = hydrate();
+    handOver(early());
+    expect(seen.tapped).toEqual(["Ajouter aux favoris"]);
+  });
+
+  it("is not shown when another tap is held already: the app would not open it", () => {
+    click(q("[aria-label='Ajouter aux favoris']"));
+    click(opener());
+    expect(shown()).toEqual([false, null, false]);
     expect(early().tapped?.el).toBe(q("[aria-label='Ajouter aux favoris']"));
   });
 });

@@ -142,9 +142,11 @@ function handOverNow(early: EarlyEvents, d: Document, tapNow: boolean): boolean 
       el.click();
       if (reactHears(el)) {
         early.tapped = null;
-        // the choice the page showed is the app's now: the app shows it
+        // the choice the page showed is the app's now: the app shows it; so is the panel the
+        // page showed, which the app has opened in its own
         for (const group of Array.from(d.querySelectorAll(`[${SHOWN_CHOICE_ATTRIBUTE}]`)))
           group.removeAttribute(SHOWN_CHOICE_ATTRIBUTE);
+        early.hideLayer();
       } else left = true;
     } else {
       // not there (yet): a page drawn anew may show its route's shape before the route

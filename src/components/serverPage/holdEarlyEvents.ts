@@ -9,7 +9,8 @@
 // "Partager" is shared by this script at once (a share sheet opens only in answer to a tap,
 // which the app, come later, would not have) and noted likewise. A heart tapped by a visitor
 // this browser knows nobody is signed in for goes to the sign-up page at once, as the app
-// would send them there: the browser loads it. The page's HTML runs this
+// would send them there: the browser loads it. "Filtres" shows at once the sheet the server
+// drew hidden, whose choices are links; the app opens its own in its place. The page's HTML runs this
 // code; the app's bundle uses only its types and reactHears.
 import { SIGNED_IN_KEY } from "@/accounts/signedInKey";
 import { SHARE_LOOK, shareOrCopy } from "@/components/activity/shareOrCopy.web";
@@ -48,6 +49,8 @@ export type EarlyEvents = {
   replaying: boolean;
   /** lets taps through again: React listens, a script failed to load, or too long a wait */
   releaseTaps: () => void;
+  /** hides the panel the page showed (the app has opened its own), the tap held kept */
+  hideLayer: () => void;
   /** stops keeping anything (the app has taken all there was) */
   stop: () => void;
   /** kind, role, label (and its text and that around it): what must match for an element to count as the same one */
@@ -64,6 +67,12 @@ export const NEED_APP_EVENT = "tamvo:need-app";
  * What a held tap looks like: the control pressed and working, until the app acts on it.
  */
 export const WAITING_STYLE = `[${WAITING_ATTRIBUTE}]{opacity:.55;cursor:progress;animation:early-tap 1.2s ease-in-out infinite}@keyframes early-tap{50%{opacity:.3}}@media (prefers-reduced-motion:reduce){[${WAITING_ATTRIBUTE}]{animation:none}}`;
+
+/**
+ * A panel the server drew for the page to show itself (a layer attribute): over the whole
+ * screen, hidden until shown.
+ */
+export const EARLY_LAYER_STYLE = `[${EARLY_ATTRIBUTES.layer}]{position:fixed!important;inset:0;z-index:1000!important;display:flex!important;flex-direction:column}[${EARLY_ATTRIBUTES.layer}]:not([${EARLY_ATTRIBUTES.openLayer}]){display:none!important}[${EARLY_ATTRIBUTES.lifted}]{z-index:auto!important}`;
 
 declare global {
   var __TAMVO_EARLY_EVENTS__: EarlyEvents | undefined;
@@ -87,7 +96,10 @@ declare global {
  * same group is the one held instead, as the visitor changed their mind. A tap on a control
  * with a signed-out attribute, while taps are held, goes to the page it names (`go`) when the
  * browser's store says nobody was signed in here (`signedInKey`); when it says someone was,
- * or cannot be read, the tap is held as any.
+ * or cannot be read, the tap is held as any. A tap held on a control with an opens attribute
+ * shows the panel of that name the server drew hidden (a layer attribute), until the app opens
+ * its own in its place; in that panel what the browser cannot do alone (its close button, its
+ * backdrop, its main button) closes it, as does Escape, and the tap held is then forgotten.
  */
 export function holdEarlyEvents(
   w: Window & typeof globalThis,
@@ -114,6 +126,7 @@ export function holdEarlyEvents(
     needed: false,
     replaying: false,
     signature: signature,
+    hideLayer: hideLayer,
     releaseTaps: function () {
       early.tapsHeld = false;
       w.removeEventListener("click", onClick, true);
@@ -227,12 +240,64 @@ export function holdEarlyEvents(
     go(w, href);
     return true;
   }
+  /** The panel the page shows itself, when one is shown. */
+  function openLayer(): Element | null {
+    return w.document.querySelector("[" + attributes.layer + "][" + attributes.openLayer + "]");
+  }
+  /** Shows the panel a control opens, if the server drew one. */
+  function showLayer(control: Element) {
+    const name = control.getAttribute(attributes.opens);
+    if (!name) return;
+    const layers = w.document.querySelectorAll("[" + attributes.layer + "]");
+    for (let i = 0; i < layers.length; i++) {
+      if (layers[i].getAttribute(attributes.layer) !== name) continue;
+      layers[i].setAttribute(attributes.openLayer, "");
+      layers[i].setAttribute("aria-modal", "true");
+      // each element of the app's stacks what it holds: those the panel stands in let it over
+      // the rest of the screen (its header, its tab bar) while it is shown
+      for (let el = layers[i].parentElement; el && el.id !== "root"; el = el.parentElement)
+        el.setAttribute(attributes.lifted, "");
+      const first = layers[i].querySelector<HTMLElement>("a[href],[role=button],[tabindex]");
+      if (first) first.focus({ preventScroll: true });
+      return;
+    }
+  }
+  function hideLayer() {
+    const shown = w.document.querySelectorAll(
+      "[" + attributes.openLayer + "],[" + attributes.lifted + "]",
+    );
+    for (let i = 0; i < shown.length; i++) {
+      shown[i].removeAttribute(attributes.openLayer);
+      shown[i].removeAttribute(attributes.lifted);
+      if (shown[i].hasAttribute(attributes.layer)) shown[i].removeAttribute("aria-modal");
+    }
+  }
+  /** Hides the panel shown, and forgets the tap that opened it; false when none is shown. */
+  function closeLayer(): boolean {
+    const layer = openLayer();
+    if (!layer) return false;
+    hideLayer();
+    const opener = early.tapped ? early.tapped.el : null;
+    if (opener && opener.getAttribute(attributes.opens) === layer.getAttribute(attributes.layer)) {
+      early.tapped = null;
+      if (waiting) waiting.removeAttribute(waitingAttribute);
+      waiting = null;
+      if (opener instanceof w.HTMLElement) opener.focus({ preventScroll: true });
+    }
+    return true;
+  }
   /** Holds a tap on a control that needs the app; true when the event is to be stopped. */
   function hold(target: EventTarget | null): boolean {
     const control = controlOf(target);
     if (!control || worksAlone(control)) return false;
     // the page does it now: the app would do it too late
     if (shareFrom(control) || goSignedOut(control)) return true;
+    // in the panel shown, what needs the app closes it
+    const layer = openLayer();
+    if (layer && layer.contains(control)) {
+      if (!control.hasAttribute("aria-disabled")) closeLayer();
+      return true;
+    }
     const path = pathOf(control);
     if (!path) return false;
     const disabled = control.hasAttribute("aria-disabled");
@@ -242,6 +307,7 @@ export function holdEarlyEvents(
       waiting = control;
       control.setAttribute(waitingAttribute, "");
       showChosen(control);
+      showLayer(control);
     }
     need();
     return true;
@@ -253,6 +319,11 @@ export function holdEarlyEvents(
     e.stopPropagation();
   }
   function onControlKey(e: KeyboardEvent) {
+    if (e.key === "Escape" && closeLayer()) {
+      e.preventDefault();
+      e.stopPropagation();
+      return;
+    }
     // Enter or Space on a focused control that needs the app is its tap
     if (isTextField(e.target) || (e.key !== "Enter" && e.key !== " ")) return;
     if (hold(e.target)) {
