@@ -35,7 +35,7 @@ test("a dish with a typo, its suggestion, then filters from the sheet", async ()
     await box.first().press("Enter");
     await page.waitForURL((url) => url.searchParams.get("q") === "ndolée");
 
-    await page.getByText("Aucune adresse", { exact: true }).waitFor();
+    await page.getByRole("heading", { name: "Aucune adresse", exact: true }).waitFor();
     await page.getByText("Essayez un autre mot, ou retirez un filtre.").waitFor();
     const suggestion = page.getByRole("link", { name: "ndolé" });
     await suggestion.waitFor();
@@ -52,15 +52,15 @@ test("a dish with a typo, its suggestion, then filters from the sheet", async ()
     await screenshot(page, "search-results");
     await checkAccessibility(page, "search, results");
 
-    // the filter sheet: a category, a budget and two cuisines
+    // the filter sheet: a category, a budget and two cuisines (each choice a link to its search)
     await page.getByRole("button", { name: "Filtres", exact: true }).click();
     await page.getByRole("heading", { name: "Filtres" }).waitFor();
-    await page.getByRole("button", { name: "Restaurant", exact: true }).click();
+    await page.getByRole("link", { name: "Restaurant", exact: true }).click();
     await page.waitForURL((url) => url.searchParams.get("category") === "restaurant");
-    await page.getByRole("button", { name: "FF · 2 000 à 5 000 F" }).click();
+    await page.getByRole("link", { name: "FF · 2 000 à 5 000 F" }).click();
     await page.waitForURL((url) => url.searchParams.get("budget") === "FF");
-    await page.getByRole("button", { name: "Poisson", exact: true }).click();
-    await page.getByRole("button", { name: "Braisé", exact: true }).click();
+    await page.getByRole("link", { name: "Poisson", exact: true }).click();
+    await page.getByRole("link", { name: "Braisé", exact: true }).click();
     await page.waitForURL((url) => url.searchParams.get("cuisine") === "poisson,braise");
     await page.getByRole("button", { name: "Filtres, 4 actifs" }).waitFor({ state: "attached" });
     const main = page.getByRole("button", { name: /^(Voir \d+ adresses?|Aucune adresse)$/ });
@@ -70,7 +70,7 @@ test("a dish with a typo, its suggestion, then filters from the sheet", async ()
     await checkTouchTargets(page, "search, filter sheet open");
 
     // "Effacer" clears the four filters and keeps the text
-    await page.getByRole("button", { name: "Effacer", exact: true }).click();
+    await page.getByRole("link", { name: "Effacer", exact: true }).click();
     await page.waitForURL(
       (url) => !url.searchParams.has("category") && !url.searchParams.has("cuisine"),
     );

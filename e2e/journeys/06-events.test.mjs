@@ -63,7 +63,7 @@ test("the server receives one SEARCH event per new combination of text and filte
     await page.waitForLoadState("networkidle");
 
     await page.getByRole("button", { name: "Filtres", exact: true }).click();
-    await page.getByRole("button", { name: "Douala", exact: true }).click();
+    await page.getByRole("link", { name: "Douala", exact: true }).click();
     await page.waitForURL((url) => url.searchParams.get("city") === "Douala");
     await settled(page);
 

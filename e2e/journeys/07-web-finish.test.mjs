@@ -147,7 +147,7 @@ test("the keyboard reaches every control with a visible focus, the sheet keeps i
     await page.keyboard.press("Enter");
     const dialog = page.getByRole("dialog", { name: "Filtres" });
     await dialog.waitFor();
-    await page.getByRole("button", { name: "Poisson", exact: true }).focus();
+    await page.getByRole("link", { name: "Poisson", exact: true }).focus();
     await screenshot(page, "filter-sheet-keyboard-focus");
     assert.deepEqual(await focusMark(page), { name: "Poisson", outline: true });
     for (let i = 0; i < 40; i++) {

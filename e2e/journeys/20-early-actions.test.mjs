@@ -151,6 +151,47 @@ const CASES = [
     },
   },
   {
+    name: "Filtres: the sheet shown at once, then the app's own, whose choice changes the search",
+    open: () => "/recherche?q=maquis",
+    async act(page, ctx) {
+      await page.getByRole("button", { name: "Filtres", exact: true }).click();
+      await page.getByRole("dialog", { name: "Filtres" }).waitFor();
+      if (HOLDS[ctx.run] > 0) {
+        const inPlace = await page.evaluate(() => performance.getEntriesByName("app-in-place"));
+        assert.deepEqual(inPlace, [], "shown by the page itself, before the app");
+      }
+    },
+    async end(page) {
+      await takenOver(page.getByRole("button", { name: /^Filtres/ }));
+      // the app's sheet in its place: one, open
+      const sheet = page.getByRole("dialog", { name: "Filtres" });
+      await sheet.waitFor();
+      assert.equal(await page.locator('[aria-modal="true"]').count(), 1);
+      await page.waitForFunction(() => !document.querySelector("[data-early-layer]"));
+      await sheet.getByRole("link", { name: "Bar", exact: true }).click();
+      await page.waitForURL((url) => url.searchParams.get("category") === "bar");
+      assert.equal(new URL(page.url()).searchParams.get("q"), "maquis");
+      // the sheet stays open for the next choice
+      await sheet.getByRole("link", { name: "Bar", exact: true }).waitFor();
+      await page.getByRole("button", { name: "Fermer" }).last().click();
+      await countLine(page).waitFor();
+    },
+  },
+  {
+    name: "Filtres, then a choice in the sheet: the search with that choice",
+    open: () => "/recherche?q=maquis",
+    async act(page) {
+      await page.getByRole("button", { name: "Filtres", exact: true }).click();
+      const sheet = page.getByRole("dialog", { name: "Filtres" });
+      await sheet.getByRole("link", { name: "Douala", exact: true }).click();
+    },
+    async end(page) {
+      await page.waitForURL((url) => url.searchParams.get("city") === "Douala");
+      await settled(page, countLine(page));
+      assert.equal(new URL(page.url()).searchParams.get("q"), "maquis");
+    },
+  },
+  {
     name: "a chip changes the search, keeping its text",
     open: () => "/recherche?q=maquis",
     async act(page) {
