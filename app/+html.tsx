@@ -71,7 +71,11 @@ export default function Root({ children }: PropsWithChildren) {
         <script dangerouslySetInnerHTML={{ __html: FIRST_START_SCRIPT }} />
         {/* what the visitor does before the app has taken the page over is kept */}
         <script dangerouslySetInnerHTML={{ __html: HOLD_EARLY_EVENTS_SCRIPT }} />
-        <style dangerouslySetInnerHTML={{ __html: WAITING_STYLE + CHOSEN_STARS_STYLE + EARLY_LAYER_STYLE }} />
+        <style
+          dangerouslySetInnerHTML={{
+            __html: WAITING_STYLE + CHOSEN_STARS_STYLE + EARLY_LAYER_STYLE,
+          }}
+        />
         <ScrollViewStyleReset />
         {withoutScriptPreloads(headNodes)}
       </head>
