@@ -62,6 +62,33 @@ test("a place with photos: the pager and its counter; a photo opens in the viewe
   }
 });
 
+test("the pager's photos past the next one are asked for once a swipe brings them near", async () => {
+  const place = placeWhere(
+    backend,
+    "a cover and at least two other photos",
+    (p) =>
+      p.coverImageUrl &&
+      new Set(photosOf(p).filter((url) => /\S/.test(url) && url !== p.coverImageUrl)).size >= 2,
+  );
+  const n = new Set([place.coverImageUrl, ...photosOf(place).filter((u) => /\S/.test(u))]).size;
+  const phone = await openPhone({ onboarded: true });
+  try {
+    const { page } = phone;
+    await page.goto(`${env.webUrl}/a/${place.slug}`);
+    const photo = (k) => page.getByRole("button", { name: `Photo ${k} sur ${n}` });
+    const asked = (k) => photo(k).locator("img[src]").count();
+    await takenOver(photo(1));
+    await page.waitForLoadState("networkidle");
+    // the one in view and the one a swipe away; not the third
+    assert.deepEqual([await asked(1), await asked(2), await asked(3)], [1, 1, 0]);
+    await photo(2).evaluate((el) => el.scrollIntoView({ inline: "start", block: "nearest" }));
+    await photo(3).locator("img[src]").waitFor({ state: "attached" });
+    assert.deepEqual(phone.errors, []);
+  } finally {
+    await phone.close();
+  }
+});
+
 test("photographed menu: the third page opens in the viewer; browser back and Escape close it", async () => {
   const place = placeWhere(
     backend,

@@ -81,8 +81,9 @@ export const Hero = memo(function Hero({ activity, photos, onOpen }: HeroProps) 
           >
             {/* the button's label names the photo: the picture itself is kept out of it */}
             <View style={StyleSheet.absoluteFill} {...SAID_BY_LABEL}>
-              {/* the first photo is what the page is judged by on arrival */}
-              <Photo uri={photo.url} priority={i === 0 ? "high" : "normal"} />
+              {/* the first photo is what the page is judged by on arrival; the next one, a
+                  swipe away, comes with it; the others once a swipe brings them near */}
+              <Photo uri={photo.url} priority={i === 0 ? "high" : i === 1 ? "normal" : "later"} />
             </View>
           </Pressable>
         ))}
