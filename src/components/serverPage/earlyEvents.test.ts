@@ -679,6 +679,13 @@ describe("a panel the page shows before the app", () => {
     expect(seen.tapped).toEqual(["Ajouter aux favoris"]);
   });
 
+  it("is closed still when taps are let through and the app has not come", () => {
+    click(opener());
+    early().releaseTaps();
+    click(q("[aria-label=Fermer]"));
+    expect(shown()).toEqual([false, null, false]);
+  });
+
   it("is not shown when another tap is held already: the app would not open it", () => {
     click(q("[aria-label='Ajouter aux favoris']"));
     click(opener());

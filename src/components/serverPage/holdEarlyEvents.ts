@@ -99,7 +99,8 @@ declare global {
  * or cannot be read, the tap is held as any. A tap held on a control with an opens attribute
  * shows the panel of that name the server drew hidden (a layer attribute), until the app opens
  * its own in its place; in that panel what the browser cannot do alone (its close button, its
- * backdrop, its main button) closes it, as does Escape, and the tap held is then forgotten.
+ * backdrop, its main button) closes it, as does Escape, and the tap held is then forgotten;
+ * so it does when taps are no longer held and the app has not come (a script failed).
  */
 export function holdEarlyEvents(
   w: Window & typeof globalThis,
@@ -141,6 +142,8 @@ export function holdEarlyEvents(
       w.removeEventListener("error", onError, true);
       w.removeEventListener("click", onReportedClick, true);
       w.removeEventListener("submit", onSubmit, true);
+      w.removeEventListener("click", onLayerClick, true);
+      w.removeEventListener("keydown", onLayerKey, true);
     },
   };
   function need() {
@@ -292,12 +295,6 @@ export function holdEarlyEvents(
     if (!control || worksAlone(control)) return false;
     // the page does it now: the app would do it too late
     if (shareFrom(control) || goSignedOut(control)) return true;
-    // in the panel shown, what needs the app closes it
-    const layer = openLayer();
-    if (layer && layer.contains(control)) {
-      if (!control.hasAttribute("aria-disabled")) closeLayer();
-      return true;
-    }
     const path = pathOf(control);
     if (!path) return false;
     const disabled = control.hasAttribute("aria-disabled");
@@ -318,12 +315,30 @@ export function holdEarlyEvents(
     e.preventDefault();
     e.stopPropagation();
   }
-  function onControlKey(e: KeyboardEvent) {
-    if (e.key === "Escape" && closeLayer()) {
+  /**
+   * In the panel the page shows, what needs the app closes it, taps held or not (the app's
+   * scripts may never come): true when `target` is such a control.
+   */
+  function closesLayer(target: EventTarget | null): boolean {
+    const layer = openLayer();
+    const control = controlOf(target);
+    if (!layer || !control || !layer.contains(control) || worksAlone(control)) return false;
+    if (!control.hasAttribute("aria-disabled")) closeLayer();
+    return true;
+  }
+  function onLayerClick(e: MouseEvent) {
+    if (!closesLayer(e.target)) return;
+    e.preventDefault();
+    e.stopImmediatePropagation();
+  }
+  function onLayerKey(e: KeyboardEvent) {
+    const press = (e.key === "Enter" || e.key === " ") && !isTextField(e.target);
+    if (e.key === "Escape" ? closeLayer() : press && closesLayer(e.target)) {
       e.preventDefault();
-      e.stopPropagation();
-      return;
+      e.stopImmediatePropagation();
     }
+  }
+  function onControlKey(e: KeyboardEvent) {
     // Enter or Space on a focused control that needs the app is its tap
     if (isTextField(e.target) || (e.key !== "Enter" && e.key !== " ")) return;
     if (hold(e.target)) {
@@ -388,6 +403,9 @@ export function holdEarlyEvents(
     // one of the app's scripts could not be loaded: the page stays as the server drew it
     if (e.target instanceof w.HTMLScriptElement) early.releaseTaps();
   }
+  // the panel's own first: what it closes is not held
+  w.addEventListener("click", onLayerClick, true);
+  w.addEventListener("keydown", onLayerKey, true);
   w.addEventListener("click", onClick, true);
   w.addEventListener("keydown", onControlKey, true);
   w.addEventListener("input", onInput, true);
