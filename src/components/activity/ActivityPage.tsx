@@ -1,5 +1,5 @@
 import { StatusBar } from "expo-status-bar";
-import { useCallback, useMemo, useState, type ReactNode } from "react";
+import { Suspense, useCallback, useMemo, useState, type ReactNode } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 
 import type { Activity } from "@/catalogue/activity";
@@ -72,17 +72,27 @@ export function ActivityPage({
               )}
             </>
           ) : (
+            // below the first screen: on the web each is hydrated, and its work committed, on
+            // its own, after the sheet (nothing in them suspends)
             <>
-              <MenuSection activity={activity} />
-              <HoursCard slots={activity.openingHours} today={today} />
-              <ReviewsSection activity={activity} />
+              <Suspense fallback={null}>
+                <MenuSection activity={activity} />
+              </Suspense>
+              <Suspense fallback={null}>
+                <HoursCard slots={activity.openingHours} today={today} />
+              </Suspense>
+              <Suspense fallback={null}>
+                <ReviewsSection activity={activity} />
+              </Suspense>
             </>
           )}
         </View>
         {listed ? null : (
-          <View style={styles.related}>
-            <ActivityRow title={relatedTitle(activity)} activities={related.data} />
-          </View>
+          <Suspense fallback={null}>
+            <View style={styles.related}>
+              <ActivityRow title={relatedTitle(activity)} activities={related.data} />
+            </View>
+          </Suspense>
         )}
       </ScrollView>
       <OfflineBanner />
