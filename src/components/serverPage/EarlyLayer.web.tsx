@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { startTransition, useEffect, useState } from "react";
 import { View } from "react-native";
 
 import { afterHydration, isDrawingServerPage } from "@/shell/hydration";
@@ -16,7 +16,8 @@ export type { EarlyLayerProps };
 export function EarlyLayer({ name, title, children }: EarlyLayerProps) {
   const [drawn, setDrawn] = useState(isDrawingServerPage);
   useEffect(() => {
-    if (drawn) afterHydration(() => setDrawn(false));
+    // a transition: the app's own work once the page is its own comes first
+    if (drawn) afterHydration(() => startTransition(() => setDrawn(false)));
   }, [drawn]);
   if (!drawn) return null;
   return (

@@ -58,6 +58,8 @@ it("marks the page the visitor sees as the app's, and ends hydrating once the sc
     expect(isDrawingServerPage()).toBe(true);
     hydrate("#root *");
     jest.advanceTimersByTime(50);
+    // in a task of its own, after the look that saw it
+    jest.advanceTimersByTime(1);
     expect(isDrawingServerPage()).toBe(false);
   }));
 

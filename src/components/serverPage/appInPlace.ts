@@ -37,7 +37,10 @@ export function watchAppInPlace(w: Window & typeof globalThis = window): void {
         w.__TAMVO_EARLY_EVENTS__ = undefined;
       }
     }
-    if (shown && (late || pageHydrated(w.document, { withHidden: true }))) return endHydrating();
+    // in a task of its own: what the app then does at once (the frame's measure, say) is
+    // not added to this look's
+    if (shown && (late || pageHydrated(w.document, { withHidden: true })))
+      return void w.setTimeout(endHydrating, 0);
     w.setTimeout(look, LOOK_EVERY_MS);
   };
   look();
